@@ -1,0 +1,3 @@
+import { render } from 'preact';
+
+render(<p>Tavoro Bus</p>, document.getElementById('app')!);
