@@ -1,0 +1,5 @@
+import type { BusData } from './data';
+
+export class Planner {
+  constructor(readonly data: BusData) {}
+}
