@@ -1,0 +1,242 @@
+// Geometry of the two canvas maps: projections, marker placement, dashes,
+// the entry curve and the tap hit test. Pure functions of their inputs, so
+// the painters stay thin and every rule here can be tested without a canvas.
+
+export interface Pt {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface LatLng {
+  readonly lat: number;
+  readonly lng: number;
+}
+
+/** Longitudes are squeezed by this factor (≈ cos 23.8°) so the map keeps Dhaka's proportions. */
+const LNG_SQUEEZE = 0.915;
+/** 0.9 km in degrees of latitude: the smallest span the nearby map shows around the rider. */
+const MIN_SPAN = 0.9 / 111.32;
+/** Corners of the box shown when the rider's position is unknown. */
+const CITY_BOX: readonly LatLng[] = [
+  { lat: 23.7, lng: 90.335 },
+  { lat: 23.885, lng: 90.45 },
+];
+
+/** True when p lies inside the w × h view widened by m on every side. */
+export function inside(p: Pt, m: number, w: number, h: number): boolean {
+  return -m < p.x && p.x < w + m && -m < p.y && p.y < h + m;
+}
+
+/** Grid line offsets 0, step, 2·step, … below extent. */
+export function gridLines(extent: number, step: number): number[] {
+  const out: number[] = [];
+  for (let v = 0; v < extent; v += step) out.push(v);
+  return out;
+}
+
+/** The point the fraction f of the way from a to b. */
+export function toward(a: Pt, b: Pt, f: number): Pt {
+  return { x: a.x + (b.x - a.x) * f, y: a.y + (b.y - a.y) * f };
+}
+
+export function clamp(v: number, lo: number, hi: number): number {
+  return v < lo ? lo : v > hi ? hi : v;
+}
+
+function dist(a: Pt, b: Pt): number {
+  return Math.hypot(a.x - b.x, a.y - b.y);
+}
+
+// --- nearby map projection ---------------------------------------------------
+
+/**
+ * Equirectangular projection of the nearby map: x = (lng × 0.915 − left) × scale + dx,
+ * y = (top − lat) × scale + dy, one scale for both axes, north up.
+ */
+export class _Proj {
+  constructor(
+    readonly left: number,
+    readonly top: number,
+    readonly scale: number,
+    readonly dx = 0,
+    readonly dy = 0,
+  ) {}
+
+  /**
+   * Fits the rider and the given stops (or the city box when the position is
+   * unknown) into a w × h view with a 40 % margin and at least 0.9 km of span.
+   */
+  static make(w: number, h: number, lat: number | null, lng: number | null, stops: readonly LatLng[]): _Proj {
+    const known = lat !== null && lng !== null;
+    const pts = known ? [{ lat, lng }, ...stops] : CITY_BOX;
+    let minX = Infinity;
+    let maxX = -Infinity;
+    let minLat = Infinity;
+    let maxLat = -Infinity;
+    for (const p of pts) {
+      const x = p.lng * LNG_SQUEEZE;
+      minX = Math.min(minX, x);
+      maxX = Math.max(maxX, x);
+      minLat = Math.min(minLat, p.lat);
+      maxLat = Math.max(maxLat, p.lat);
+    }
+    const span = known ? MIN_SPAN : 0;
+    let sw = Math.max(maxX - minX, span) * 1.4;
+    let sv = Math.max(maxLat - minLat, (span * h) / w) * 1.4;
+    if (w / h > sw / sv) sw = (sv * w) / h;
+    else sv = (sw * h) / w;
+    return new _Proj((minX + maxX) / 2 - sw / 2, (minLat + maxLat) / 2 + sv / 2, w / sw);
+  }
+
+  at(lat: number, lng: number): Pt {
+    return { x: (lng * LNG_SQUEEZE - this.left) * this.scale + this.dx, y: (this.top - lat) * this.scale + this.dy };
+  }
+}
+
+// --- nearby map marks --------------------------------------------------------
+
+/** Markers closer than this to a taken point are moved. */
+const MARKER_GAP = 24;
+/** How far a moved marker stands from its stop. */
+const MARKER_SHIFT = 26;
+const MARKER_TRIES = 8;
+
+/**
+ * Where the numbered markers stand. The rider's point is taken first; each
+ * marker in turn stays on its stop unless a taken point lies within 24 px,
+ * in which case it tries up to eight positions 26 px from its stop (at angles
+ * tries × 0.785 − 0.6); after the eighth move the position is kept untested.
+ * Returns one position per base, in order.
+ */
+export function placeMarkers(me: Pt, bases: readonly Pt[]): Pt[] {
+  const taken: Pt[] = [me];
+  for (const base of bases) {
+    let pos = base;
+    for (let tries = 0; tries < MARKER_TRIES && taken.some((t) => dist(t, pos) < MARKER_GAP); tries++) {
+      const a = tries * 0.785 - 0.6;
+      pos = { x: base.x + MARKER_SHIFT * Math.cos(a), y: base.y + MARKER_SHIFT * Math.sin(a) };
+    }
+    taken.push(pos);
+  }
+  return taken.slice(1);
+}
+
+/**
+ * The scale of marker j for the entry value e: each marker starts 0.08 of the
+ * entry after the one before and grows over 0.7 of it, springing past 1.
+ */
+export function markerScale(e: number, j: number): number {
+  const s = clamp((e - 0.08 * j) / 0.7, 0, 1);
+  return s > 0 && s < 1 ? easeOutBack(s) : s;
+}
+
+/** Radius in pixels of the accuracy circle, 0 when none is drawn (no fix accuracy, or 10 m or less). */
+export function accuracyRadius(accuracy: number | null, scale: number): number {
+  return accuracy !== null && accuracy > 10 ? (Math.min(accuracy, 1500) / 111320) * scale : 0;
+}
+
+const DASH = 3.5;
+const DASH_PERIOD = 8;
+
+/**
+ * The dashes of a line of the given length as [from, to] distances from its
+ * start: 3.5 px dashes every 8 px, shifted back by the phase (so a growing
+ * phase runs the pattern towards the start). Lines shorter than 1 px get none.
+ */
+export function dashRuns(length: number, phase: number): [number, number][] {
+  const out: [number, number][] = [];
+  if (length < 1) return out;
+  for (let s = -(((phase % DASH_PERIOD) + DASH_PERIOD) % DASH_PERIOD); s < length; s += DASH_PERIOD) {
+    const from = Math.max(0, s);
+    const to = Math.min(length, s + DASH);
+    if (to > from) out.push([from, to]);
+  }
+  return out;
+}
+
+/** Position of the first point closer than 24 px to q, or −1 when none is. */
+export function hitIndex(q: Pt, pts: readonly Pt[]): number {
+  return pts.findIndex((p) => dist(p, q) < MARKER_GAP);
+}
+
+// --- entry curve -------------------------------------------------------------
+
+const X1 = 0.175;
+const Y1 = 0.885;
+const X2 = 0.32;
+const Y2 = 1.275;
+
+function bezier(a: number, b: number, t: number): number {
+  const u = 1 - t;
+  return 3 * u * u * t * a + 3 * u * t * t * b + t * t * t;
+}
+
+/**
+ * The ease-out-back curve, the cubic Bézier with control points (0.175, 0.885)
+ * and (0.32, 1.275): it overshoots 1 slightly and settles at 1. The curve
+ * parameter for x is found by bisection (x grows monotonically with it).
+ */
+export function easeOutBack(x: number): number {
+  if (x <= 0) return 0;
+  if (x >= 1) return 1;
+  let lo = 0;
+  let hi = 1;
+  let t = x;
+  for (let i = 0; i < 40; i++) {
+    t = (lo + hi) / 2;
+    if (bezier(X1, X2, t) < x) lo = t;
+    else hi = t;
+  }
+  return bezier(Y1, Y2, t);
+}
+
+// --- route map projection ----------------------------------------------------
+
+/** cos 23.8°: the route map's longitude factor. */
+const ROUTE_SQUEEZE = Math.cos(0.4153883619746504);
+/** Space kept free along each edge of the tighter axis. */
+const ROUTE_INSET = 18;
+/** The smallest span in degrees either axis is given, so one point still has a scale. */
+const MIN_ROUTE_SPAN = 0.0001;
+
+/** The route map's projection: the points' box centred in the view with one scale. */
+export class RouteProj {
+  constructor(
+    readonly minX: number,
+    readonly maxLat: number,
+    readonly s: number,
+    readonly ox: number,
+    readonly oy: number,
+  ) {}
+
+  static make(w: number, h: number, points: readonly LatLng[]): RouteProj {
+    let minX = Infinity;
+    let maxX = -Infinity;
+    let minLat = Infinity;
+    let maxLat = -Infinity;
+    for (const p of points) {
+      const x = p.lng * ROUTE_SQUEEZE;
+      minX = Math.min(minX, x);
+      maxX = Math.max(maxX, x);
+      minLat = Math.min(minLat, p.lat);
+      maxLat = Math.max(maxLat, p.lat);
+    }
+    const spanX = Math.max(maxX - minX, MIN_ROUTE_SPAN);
+    const spanY = Math.max(maxLat - minLat, MIN_ROUTE_SPAN);
+    const s = Math.min((w - 2 * ROUTE_INSET) / spanX, (h - 2 * ROUTE_INSET) / spanY);
+    // A span narrower than the minimum is widened about its centre, so a lone
+    // point or a line along one axis sits in the middle of the view.
+    const left = (minX + maxX) / 2 - spanX / 2;
+    const top = (minLat + maxLat) / 2 + spanY / 2;
+    return new RouteProj(left, top, s, (w - spanX * s) / 2, (h - spanY * s) / 2);
+  }
+
+  at(lat: number, lng: number): Pt {
+    return { x: this.ox + (lng * ROUTE_SQUEEZE - this.minX) * this.s, y: this.oy + (this.maxLat - lat) * this.s };
+  }
+}
+
+/** A route map dot is large at both ends and at every highlighted position. */
+export function isLargeDot(i: number, count: number, highlight: ReadonlySet<number>): boolean {
+  return i === 0 || i === count - 1 || highlight.has(i);
+}
