@@ -1,0 +1,131 @@
+// The gathered facts of data/dhaka/ as typed tables, read from disk.
+//
+// stops.csv, routes.json, brta_chart.json and metro.json hold the facts as
+// gathered; meta.json the fare constants, the check date and the source
+// titles; codes.json the short codes of the company routes; patches.json the
+// reviewed corrections that the build applies on top of the raw tables.
+
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { csvRecords } from './csv.ts';
+
+export interface RawStop {
+  id: string;
+  en: string;
+  bn: string;
+  lat: number;
+  lng: number;
+  aliases: string[];
+  conf: string;
+  area: string;
+}
+
+export interface Named {
+  en: string;
+  bn: string;
+}
+
+export interface RawRoute {
+  id: string;
+  operators: Named[];
+  en: string;
+  bn: string;
+  stops: string[];
+  service: string;
+  sources: string[];
+  uncertain: string[];
+}
+
+export interface ChartStop {
+  en: string;
+  bn: string;
+  km: number;
+  stopId: string;
+  note?: string;
+}
+
+export interface ChartRoute {
+  code: string;
+  en: string;
+  bn: string;
+  stops: ChartStop[];
+}
+
+export interface RawStation {
+  id: string;
+  en: string;
+  bn: string;
+  lat: number;
+  lng: number;
+  ch: number;
+}
+
+export interface RawMetro {
+  stations: RawStation[];
+  officialFromUttaraNorth: number[];
+  minFare: number;
+  maxFare: number;
+  perKm: number;
+}
+
+export interface SourceInfo {
+  key: string;
+  en: string;
+  bn: string;
+  url: string;
+  date: string;
+}
+
+export interface Meta {
+  checked: string;
+  rate: number;
+  minFare: number;
+  metro: { endToEndMinutes: number; stopAllowance: number; wait: number };
+  sources: SourceInfo[];
+  /** Sources listed although no route names them (metro fares, stop positions). */
+  extraSources: string[];
+}
+
+/** One reviewed correction of the raw tables; `reason` says why. */
+export type Patch = { reason: string } & (
+  | { stop: string; set?: Partial<Pick<RawStop, 'en' | 'bn' | 'lat' | 'lng' | 'conf' | 'area'>>; addAl?: string[]; dropAl?: string[] }
+  | { newStop: RawStop }
+  | { route: string; insertAfter: string; stops: string[]; unc: string }
+  | { route: string; unc: string }
+);
+
+export interface Input {
+  stops: RawStop[];
+  routes: RawRoute[];
+  chart: ChartRoute[];
+  metro: RawMetro;
+  meta: Meta;
+  codes: Record<string, string>;
+  patches: Patch[];
+}
+
+/** Reads the tables of one data folder. */
+export function readInput(dir: string): Input {
+  const json = (name: string): unknown => JSON.parse(readFileSync(join(dir, name), 'utf8'));
+  const stops = csvRecords(readFileSync(join(dir, 'stops.csv'), 'utf8')).map(
+    (r): RawStop => ({
+      id: r.id,
+      en: r.en,
+      bn: r.bn,
+      lat: Number(r.lat),
+      lng: Number(r.lng),
+      aliases: r.aliases ? r.aliases.split('|') : [],
+      conf: r.conf,
+      area: r.area,
+    }),
+  );
+  return {
+    stops,
+    routes: json('routes.json') as RawRoute[],
+    chart: (json('brta_chart.json') as { routes: ChartRoute[] }).routes,
+    metro: json('metro.json') as RawMetro,
+    meta: json('meta.json') as Meta,
+    codes: json('codes.json') as Record<string, string>,
+    patches: json('patches.json') as Patch[],
+  };
+}
