@@ -90,8 +90,11 @@ export interface Meta {
 export type Patch = { reason: string } & (
   | { stop: string; set?: Partial<Pick<RawStop, 'en' | 'bn' | 'lat' | 'lng' | 'conf' | 'area'>>; addAl?: string[]; dropAl?: string[] }
   | { newStop: RawStop }
-  | { route: string; insertAfter: string; stops: string[]; unc: string }
-  | { route: string; unc: string }
+  /**
+   * A note for routes; with `between`, `stops` go between those two neighbours
+   * of each route, in the route's direction of travel.
+   */
+  | { routes: string[]; between?: [string, string]; stops?: string[]; unc: string }
 );
 
 export interface Input {

@@ -30,17 +30,31 @@ export function applyPatches(input: Input, problems: string[]): Patched {
         if (!s.aliases.includes(a)) problems.push(`${where}: stop ${p.stop} has no alias "${a}"`);
       }
       s.aliases = s.aliases.filter((a) => !p.dropAl?.includes(a)).concat(p.addAl ?? []);
-    } else {
-      const r = routes.find((x) => x.id === p.route);
-      if (!r) return void problems.push(`${where} names the unknown route ${p.route}`);
-      if ('insertAfter' in p) {
-        const at = r.stops.indexOf(p.insertAfter);
-        if (at < 0) return void problems.push(`${where}: route ${p.route} does not call at ${p.insertAfter}`);
-        r.stops.splice(at + 1, 0, ...p.stops);
+    } else if ('routes' in p && Array.isArray(p.routes)) {
+      for (const id of p.routes) {
+        const r = routes.find((x) => x.id === id);
+        if (!r) return void problems.push(`${where} names the unknown route ${id}`);
+        if (p.between && !insertBetween(r, p.between, p.stops ?? [])) {
+          return void problems.push(`${where}: route ${id} has no consecutive ${p.between.join(' and ')}`);
+        }
+        r.uncertain.push(p.unc);
       }
-      r.uncertain.push(p.unc);
+    } else {
+      return void problems.push(`${where} is neither a stop, a new stop nor a list of routes`);
     }
     applied++;
   });
   return { stops, routes, applied };
+}
+
+/** Puts `stops` between the neighbours a and b of the route, reversed when it runs from b to a. */
+function insertBetween(r: RawRoute, [a, b]: [string, string], stops: readonly string[]): boolean {
+  for (let i = 1; i < r.stops.length; i++) {
+    const [x, y] = [r.stops[i - 1], r.stops[i]];
+    if (x === a && y === b) r.stops.splice(i, 0, ...stops);
+    else if (x === b && y === a) r.stops.splice(i, 0, ...[...stops].reverse());
+    else continue;
+    return true;
+  }
+  return false;
 }
