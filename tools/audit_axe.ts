@@ -1,0 +1,84 @@
+// axe-core over every scene in every language and appearance, on a phone
+// profile. axe is evaluated through the debugging protocol, so the app's
+// Content-Security-Policy stays in force while it runs.
+
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { chromium, type Browser } from 'playwright-core';
+import { chromiumPath } from './audit_serve';
+import { PHONE, prepare, settle, variantName, type Scene, type Variant } from './audit_scenes';
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+export interface AxeViolation {
+  readonly id: string;
+  readonly impact: string;
+  readonly help: string;
+  readonly count: number;
+  /** The first offending element: its selector and its markup. */
+  readonly target: string;
+  readonly html: string;
+}
+
+export interface AxePage {
+  readonly scene: string;
+  readonly variant: string;
+  readonly violations: AxeViolation[];
+  /** Set when the scene could not be reached. */
+  readonly error?: string;
+}
+
+export const isBlocking = (v: AxeViolation) => v.impact === 'serious' || v.impact === 'critical';
+
+async function check(browser: Browser, origin: string, scene: Scene, v: Variant): Promise<AxePage> {
+  const context = await browser.newContext({ ...PHONE, colorScheme: v.dark ? 'dark' : 'light' });
+  const base = { scene: scene.name, variant: variantName(v) };
+  try {
+    await prepare(context, origin, v, scene.geo);
+    const page = await context.newPage();
+    page.setDefaultTimeout(8_000);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${origin}/${scene.address}`);
+    await settle(page);
+    if (scene.act) {
+      await scene.act(page, v);
+      await settle(page);
+    }
+    await page.evaluate(AXE);
+    const violations = await page.evaluate(async () => {
+      const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+      const r = await axe.run(document, { resultTypes: ['violations'] });
+      return r.violations.map((x) => ({
+        id: x.id,
+        impact: x.impact ?? 'unknown',
+        help: x.help,
+        count: x.nodes.length,
+        target: x.nodes[0]?.target.join(' ') ?? '',
+        html: (x.nodes[0]?.html ?? '').slice(0, 160),
+      }));
+    });
+    return errors.length ? { ...base, violations, error: `page errors: ${errors.join('; ')}` } : { ...base, violations };
+  } catch (e) {
+    return { ...base, violations: [], error: e instanceof Error ? e.message.split('\n')[0] : String(e) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Every scene in every variant; the variants run side by side. */
+export async function axeAll(origin: string, scenes: readonly Scene[], variants: readonly Variant[]): Promise<AxePage[]> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic'] });
+  try {
+    const perVariant = await Promise.all(
+      variants.map(async (v) => {
+        const out: AxePage[] = [];
+        for (const s of scenes) out.push(await check(browser, origin, s, v));
+        return out;
+      }),
+    );
+    return perVariant.flat();
+  } finally {
+    await browser.close();
+  }
+}

@@ -1,0 +1,116 @@
+// What an audit looks at: every screen of the app, and every state of the
+// near-you card, each reached the way a rider reaches it.
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+/** A language and an appearance. */
+export interface Variant {
+  readonly bn: boolean;
+  readonly dark: boolean;
+}
+
+export const VARIANTS: readonly Variant[] = [
+  { bn: false, dark: false },
+  { bn: false, dark: true },
+  { bn: true, dark: false },
+  { bn: true, dark: true },
+];
+
+export const variantName = (v: Variant) => `${v.bn ? 'bn' : 'en'}-${v.dark ? 'dark' : 'light'}`;
+
+/** The stored settings of a variant, as the app keeps them in localStorage. */
+export function storageOf(v: Variant): Record<string, string> {
+  return { bn: JSON.stringify(v.bn), dark: JSON.stringify(v.dark) };
+}
+
+/** Texts of the app the scenes tap, in both languages. */
+const TEXT = {
+  useLocation: ['Use my location', 'আমার লোকেশন ব্যবহার করুন'],
+  routes: ['Routes', 'রুট'],
+  stops: ['Stops', 'স্টপ'],
+  more: ['More', 'আরও'],
+} as const;
+
+export const tx = (v: Variant, key: keyof typeof TEXT) => TEXT[key][v.bn ? 1 : 0];
+
+/** How the phone answers for its position. */
+type Geo =
+  | { kind: 'none' } // permission never given
+  | { kind: 'at'; latitude: number; longitude: number } // permission given, this fix
+  | { kind: 'stall' }; // permission given, no fix ever arrives
+
+export interface Scene {
+  readonly name: string;
+  /** The address opened, relative to the app's start page (e.g. "#/route/0"). */
+  readonly address: string;
+  readonly geo: Geo;
+  /** What the rider does after the page has started. */
+  readonly act?: (page: Page, v: Variant) => Promise<void>;
+}
+
+const FARMGATE = { latitude: 23.7578, longitude: 90.3899 };
+const CHATTOGRAM = { latitude: 22.3569, longitude: 91.7832 };
+
+async function tap(page: Page, name: string) {
+  const byRole = page.getByRole('tab', { name, exact: true }).or(page.getByRole('button', { name, exact: true }));
+  await byRole.first().click();
+}
+
+/** The first popular or recent trip of the Find screen's home view: its label joins two names with an arrow. */
+async function firstTrip(page: Page) {
+  await page.getByText('→').first().click();
+}
+
+export function scenes(stopId: string): Scene[] {
+  const none: Geo = { kind: 'none' };
+  return [
+    { name: 'find', address: '', geo: none },
+    { name: 'find-results', address: '', geo: none, act: (p) => firstTrip(p) },
+    { name: 'near-locating', address: '', geo: { kind: 'stall' } },
+    { name: 'near-denied', address: '', geo: none, act: (p, v) => tap(p, tx(v, 'useLocation')) },
+    { name: 'near-outside-dhaka', address: '', geo: { kind: 'at', ...CHATTOGRAM } },
+    { name: 'near-stops', address: '', geo: { kind: 'at', ...FARMGATE } },
+    { name: 'routes', address: '', geo: none, act: (p, v) => tap(p, tx(v, 'routes')) },
+    { name: 'route', address: '#/route/0', geo: none },
+    { name: 'stops', address: '', geo: none, act: (p, v) => tap(p, tx(v, 'stops')) },
+    { name: 'stop', address: `#/stop/${stopId}`, geo: none },
+    { name: 'more', address: '', geo: none, act: (p, v) => tap(p, tx(v, 'more')) },
+    { name: 'metro', address: '#/metro', geo: none },
+    { name: 'fare', address: '#/fare', geo: none },
+    { name: 'about', address: '#/about', geo: none },
+    { name: 'privacy', address: '#/privacy', geo: none },
+  ];
+}
+
+/** Sets up a fresh context for a scene: stored settings and the phone's position service. */
+export async function prepare(context: BrowserContext, origin: string, v: Variant, geo: Geo) {
+  await context.addInitScript((entries) => {
+    for (const [k, val] of Object.entries(entries)) localStorage.setItem(k, val);
+  }, storageOf(v));
+  if (geo.kind === 'at') {
+    await context.grantPermissions(['geolocation'], { origin });
+    await context.setGeolocation({ latitude: geo.latitude, longitude: geo.longitude, accuracy: 20 });
+  } else if (geo.kind === 'stall') {
+    await context.grantPermissions(['geolocation'], { origin });
+    // Given as text: a transpiled function could call helpers the page lacks.
+    await context.addInitScript({
+      content: `for (const m of ['getCurrentPosition', 'watchPosition']) Object.defineProperty(Geolocation.prototype, m, { value: () => 0 });`,
+    });
+  }
+}
+
+/** Waits until the app has drawn and every finite animation has ended. */
+export async function settle(page: Page) {
+  await page.waitForFunction(() => (document.getElementById('app')?.childElementCount ?? 0) > 0, null, { timeout: 15_000 });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page
+    .waitForFunction(
+      () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+      null,
+      { timeout: 4_000, polling: 100 },
+    )
+    .catch(() => undefined);
+  await page.waitForTimeout(150);
+}
+
+export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } as const;
