@@ -1,0 +1,115 @@
+// @vitest-environment happy-dom
+import { expect, test, vi } from 'vitest';
+
+/** A fresh nav module on a fresh history entry at `hash`, with a page table that knows two keys. */
+async function start(hash: string, state: unknown = null) {
+  vi.resetModules();
+  history.replaceState(state, '', hash || '#');
+  const nav = await import('./nav');
+  const tabs: number[] = [];
+  const tab = nav.startNav({
+    tabs: ['', 'routes', 'stops', 'more'],
+    pages: { route: (id) => (/^\d+$/.test(id) ? `route ${id}` : null), about: () => 'about' },
+    onTab: (i) => tabs.push(i),
+  });
+  return { nav, tab, tabs };
+}
+
+/** Resolves after the next popstate has been handled. */
+const popped = () => new Promise<void>((r) => window.addEventListener('popstate', () => setTimeout(r), { once: true }));
+const navState = () => (history.state as { nav: { tab: number; pages: string[] } }).nav;
+
+test.each([
+  ['#/', 0, [], '#/'],
+  ['#/stops', 2, [], '#/stops'],
+  ['#/route/12', 0, ['route/12'], '#/route/12'],
+  ['#/route/x', 0, [], '#/'],
+  ['#/nowhere', 0, [], '#/'],
+])('opening %s shows tab %i with pages %j', async (hash, tab, pages, shownHash) => {
+  const { tab: shown } = await start(hash);
+  expect(shown).toBe(tab);
+  expect(navState()).toMatchObject({ tab, pages });
+  expect(location.hash).toBe(shownHash);
+});
+
+test('a page opened by address has Find beneath it: back closes the page', async () => {
+  await start('#/route/3');
+  const p = popped();
+  history.back();
+  await p;
+  expect(navState()).toMatchObject({ tab: 0, pages: [] });
+  expect(location.hash).toBe('#/');
+});
+
+test('push adds a history entry, back closes it and settles the push', async () => {
+  const { nav } = await start('#/');
+  nav.setTab(1);
+  expect(location.hash).toBe('#/routes');
+  const done = nav.push(nav.pageAddress('route', 7));
+  expect(location.hash).toBe('#/route/7');
+  expect(navState()).toEqual({ tab: 1, pages: ['route/7'], sheet: false });
+  const p = popped();
+  nav.back();
+  await p;
+  await done;
+  expect(location.hash).toBe('#/routes');
+});
+
+test('back on a tab other than Find goes to Find', async () => {
+  const { tabs } = await start('#/more');
+  const p = popped();
+  history.back();
+  await p;
+  expect(tabs.at(-1)).toBe(0);
+  expect(location.hash).toBe('#/');
+});
+
+test('choosing another tab replaces the tab entry instead of stacking them', async () => {
+  const { nav } = await start('#/');
+  const before = history.length;
+  nav.setTab(1);
+  nav.setTab(2);
+  nav.setTab(3);
+  expect(history.length).toBe(before + 1);
+  expect(location.hash).toBe('#/more');
+});
+
+test('popToRoot closes every page in one step back', async () => {
+  const { nav } = await start('#/');
+  nav.setTab(2);
+  void nav.push('route/1');
+  void nav.push('about');
+  const p = popped();
+  nav.setTab(0);
+  nav.popToRoot();
+  await p;
+  expect(navState()).toMatchObject({ tab: 0, pages: [] });
+  expect(location.hash).toBe('#/');
+});
+
+test('a reload restores the stack from the history entry', async () => {
+  const { tab } = await start('#/route/5', { nav: { tab: 2, pages: ['about', 'route/5'], sheet: false } });
+  expect(tab).toBe(2);
+  expect(navState()).toMatchObject({ tab: 2, pages: ['about', 'route/5'] });
+});
+
+test('the back button dismisses an open sheet first', async () => {
+  const { nav } = await start('#/');
+  void nav.push('about');
+  const dismissed = vi.fn();
+  nav.holdBack(dismissed);
+  const p = popped();
+  history.back();
+  await p;
+  expect(dismissed).toHaveBeenCalledTimes(1);
+  expect(navState()).toMatchObject({ pages: ['about'], sheet: false });
+});
+
+test('an unknown address pushes nothing', async () => {
+  const { nav } = await start('#/');
+  const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+  await nav.push('route/abc');
+  expect(location.hash).toBe('#/');
+  expect(error).toHaveBeenCalled();
+  error.mockRestore();
+});
