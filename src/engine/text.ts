@@ -1,0 +1,407 @@
+// Place-name text: the normal form and consonant skeleton that make typed
+// names comparable across case, spacing, punctuation, digit scripts and
+// Bangla spelling variants, a bounded edit distance, and the place matcher
+// that ranks stops for a typed text. All lengths and positions are in UTF-16
+// code units.
+
+import type { Stop } from './data';
+
+const BN_ZERO = 0x09e6;
+const ASCII_ZERO = 0x30;
+
+/** Replaces each Bangla digit ০ to ৯ with the ASCII digit of the same value. */
+export function toAsciiDigits(text: string): string {
+  return text.replace(/[\u09E6-\u09EF]/g, (d) => String.fromCharCode(d.charCodeAt(0) - BN_ZERO + ASCII_ZERO));
+}
+
+// The single-unit steps of `norm` after lower-casing, as a table over the
+// code units below U+0A00: ASCII and Bangla digits to ASCII digits, nukta
+// letters to their base letters, long vowels to short ones, the three
+// sibilants to স, ণ to ন, khanda ta to ত; nukta, candrabindu and visarga
+// map to DROP. No step produces a unit that a later one changes, so one
+// lookup per unit gives what the steps give one after the other.
+const DROP = 0xffff;
+const FOLD = (() => {
+  const t = new Uint16Array(0x0a00);
+  for (let c = 0; c < t.length; c++) t[c] = c;
+  for (let d = 0; d < 10; d++) t[BN_ZERO + d] = ASCII_ZERO + d;
+  const pairs: [number, number][] = [
+    [0x09df, 0x09af], // য় → য
+    [0x09dc, 0x09a1], // ড় → ড
+    [0x09dd, 0x09a2], // ঢ় → ঢ
+    [0x09bc, DROP], // nukta
+    [0x09c0, 0x09bf], // ী → ি
+    [0x09c2, 0x09c1], // ূ → ু
+    [0x0988, 0x0987], // ঈ → ই
+    [0x098a, 0x0989], // ঊ → উ
+    [0x0981, DROP], // candrabindu
+    [0x0983, DROP], // visarga
+    [0x09ce, 0x09a4], // ৎ → ত
+    [0x09a3, 0x09a8], // ণ → ন
+    [0x09b6, 0x09b8], // শ → স
+    [0x09b7, 0x09b8], // ষ → স
+  ];
+  for (const [from, to] of pairs) t[from] = to;
+  return t;
+})();
+
+const GA = 0x0997;
+const E_SIGN = 0x09c7;
+const I = 0x0987;
+const TTA = 0x099f;
+const P = 0x70;
+const H = 0x68;
+const F = 0x66;
+
+function _isBangla(c: number): boolean {
+  return c >= 0x0980 && c <= 0x09ff;
+}
+
+/** Whether a unit survives the last step of `norm`: a to z, 0 to 9 or the Bangla block. */
+function _kept(c: number): boolean {
+  return (c >= 0x61 && c <= 0x7a) || (c >= 0x30 && c <= 0x39) || _isBangla(c);
+}
+
+/**
+ * The normal form of a text: lower case, ASCII digits, Bangla spelling
+ * variants folded, গেইট written গেট, "ph" written "f", and only a to z,
+ * 0 to 9 and the Bangla block kept.
+ *
+ * One pass after lower-casing that copies runs of unchanged units as slices.
+ * The two sequence replacements look at the folded units before the last
+ * step drops any (`p1` to `p3` are the last three of them), so "p-h" stays
+ * "ph" just as replacing first and dropping afterwards would leave it.
+ */
+export function norm(text: string): string {
+  const s = text.toLowerCase();
+  let out = '';
+  let run = 0; // units from here to i are copied unchanged, not yet added to out
+  let p1 = -1;
+  let p2 = -1;
+  let p3 = -1;
+  for (let i = 0; i < s.length; i++) {
+    const u = s.charCodeAt(i);
+    const c = u < FOLD.length ? FOLD[u] : u;
+    if (c === DROP) {
+      out += s.slice(run, i);
+      run = i + 1;
+    } else if ((c === TTA && p1 === I && p2 === E_SIGN && p3 === GA) || (c === H && p1 === P)) {
+      // গেইট → গেট takes back the ই, ph → f the p: the last unit written either way.
+      out = run < i ? out + s.slice(run, i - 1) : out.slice(0, -1);
+      if (c === H) {
+        out += 'f';
+        run = i + 1;
+        p1 = F;
+      } else {
+        run = i;
+        p1 = TTA;
+      }
+      p2 = p3 = -1;
+    } else {
+      if (c !== u || !_kept(c)) {
+        out += s.slice(run, i);
+        run = i + 1;
+        if (_kept(c)) out += String.fromCharCode(c);
+      }
+      p3 = p2;
+      p2 = p1;
+      p1 = c;
+    }
+  }
+  return out + s.slice(run);
+}
+
+/** The skeleton of a text: its normal form with the vowels taken out (see `_skelOfNorm`). */
+export function skel(text: string): string {
+  return _skelOfNorm(norm(text));
+}
+
+/** A Bangla dependent vowel sign, the au length mark or an independent vowel. */
+function _isBanglaVowel(c: number): boolean {
+  return (c >= 0x09be && c <= 0x09cc) || c === 0x09d7 || (c >= 0x0985 && c <= 0x0994);
+}
+
+/** a, e, i, o, u, y, h or w. */
+function _isLatinVowel(c: number): boolean {
+  return c === 0x61 || c === 0x65 || c === 0x69 || c === 0x6f || c === 0x75 || c === 0x79 || c === H || c === 0x77;
+}
+
+/**
+ * The skeleton of a text already in normal form. Any Bangla letter puts the
+ * whole text in the Bangla branch, which drops every vowel sign, the au
+ * length mark and every independent vowel; otherwise the Latin branch keeps
+ * the first letter and drops a, e, i, o, u, y, h and w after it. Either way
+ * runs of one letter then collapse.
+ */
+function _skelOfNorm(n: string): string {
+  let bangla = false;
+  for (let i = 0; i < n.length && !bangla; i++) bangla = _isBangla(n.charCodeAt(i));
+  let out = '';
+  let run = 0; // units from here to i are kept, not yet added to out
+  for (let i = 0; i < n.length; i++) {
+    const c = n.charCodeAt(i);
+    if (bangla ? _isBanglaVowel(c) : i > 0 && _isLatinVowel(c)) {
+      out += n.slice(run, i);
+      run = i + 1;
+    }
+  }
+  return _dedupe(out + n.slice(run));
+}
+
+/** The text with every run of equal code units collapsed to one. */
+export function _dedupe(text: string): string {
+  let out = '';
+  let run = 0; // units from here to i are kept, not yet added to out
+  for (let i = 1; i < text.length; i++) {
+    if (text.charCodeAt(i) === text.charCodeAt(i - 1)) {
+      out += text.slice(run, i);
+      run = i + 1;
+    }
+  }
+  return out + text.slice(run);
+}
+
+// Two rows of the distance table, reused by every call and grown when needed.
+let _prevRow = new Int32Array(32);
+let _currRow = new Int32Array(32);
+
+/**
+ * Levenshtein distance of a and b, exact up to 2; 3 stands for "more than 2"
+ * whenever the lengths or a whole row already show it.
+ */
+export function _lev(a: string, b: string): number {
+  return _levPrefix(a, b, b.length);
+}
+
+/** `_lev` of a against the first `n` code units of b, without cutting b out. */
+function _levPrefix(a: string, b: string, n: number): number {
+  if (Math.abs(a.length - n) > 2) return 3;
+  if (_prevRow.length <= n) {
+    _prevRow = new Int32Array(n + 1);
+    _currRow = new Int32Array(n + 1);
+  }
+  let prev = _prevRow;
+  let curr = _currRow;
+  for (let j = 0; j <= n; j++) prev[j] = j;
+  for (let i = 1; i <= a.length; i++) {
+    const ai = a.charCodeAt(i - 1);
+    curr[0] = i;
+    let least = i;
+    for (let j = 1; j <= n; j++) {
+      const v = Math.min(prev[j - 1] + (ai === b.charCodeAt(j - 1) ? 0 : 1), curr[j - 1] + 1, prev[j] + 1);
+      curr[j] = v;
+      if (v < least) least = v;
+    }
+    if (least > 2) return 3;
+    const t = prev;
+    prev = curr;
+    curr = t;
+  }
+  return prev[n];
+}
+
+/**
+ * The typing-error distance of one query against many names, bit-parallel
+ * (Myers' algorithm): one pass over a name gives both the distance to the
+ * name's first len(query) + 1 units and, when the lengths are within 2, the
+ * distance to the whole name, at a few word operations per unit instead of a
+ * row of the table. Queries longer than 32 units use `_lev`.
+ */
+export class _Typo {
+  /** For each unit (see `_slot`), the bit positions where the query has it. */
+  readonly #peq = new Int32Array(256);
+  readonly #high: number;
+
+  constructor(readonly query: string) {
+    for (let i = 0; i < query.length && i < 32; i++) this.#peq[_slot(query.charCodeAt(i))] |= 1 << i;
+    this.#high = 1 << (query.length - 1);
+  }
+
+  /**
+   * The smaller of `_lev` (query, the first min(len(query) + 1, len(n)) units
+   * of n) and `_lev` (query, n): exact when at most 2, above 2 otherwise.
+   */
+  distance(n: string): number {
+    const m = this.query.length;
+    const head = Math.min(m + 1, n.length);
+    const whole = Math.abs(n.length - m) <= 2;
+    if (m > 32) return Math.min(_levPrefix(this.query, n, head), whole ? _lev(this.query, n) : 3);
+    const peq = this.#peq;
+    const high = this.#high;
+    const end = whole ? n.length : head;
+    let pv = -1;
+    let mv = 0;
+    let score = m;
+    let atHead = 3;
+    for (let j = 0; j < end; j++) {
+      const eq = peq[_slot(n.charCodeAt(j))];
+      const xv = eq | mv;
+      const xh = (((eq & pv) + pv) ^ pv) | eq;
+      let ph = mv | ~(xh | pv);
+      let mh = pv & xh;
+      if (ph & high) score++;
+      else if (mh & high) score--;
+      ph = (ph << 1) | 1;
+      mh <<= 1;
+      pv = mh | ~(xv | ph);
+      mv = ph & xv;
+      if (j + 1 === head) atHead = score;
+    }
+    return whole ? Math.min(atHead, score) : atHead;
+  }
+}
+
+/** A unit of a normal form (a to z, 0 to 9 or the Bangla block) as a number below 256. */
+function _slot(c: number): number {
+  return c < 0x80 ? c : (c - 0x0900) & 0xff;
+}
+
+/** The maximal runs of ASCII digits of a text, in order, joined with ","; empty when it has none. */
+function _digitRuns(text: string): string {
+  let out = '';
+  let start = -1; // where the current run of digits began, -1 outside one
+  for (let i = 0; i <= text.length; i++) {
+    const c = text.charCodeAt(i); // NaN past the end, which ends a run
+    const digit = c >= 0x30 && c <= 0x39;
+    if (digit && start < 0) start = i;
+    else if (!digit && start >= 0) {
+      out += (out === '' ? '' : ',') + text.slice(start, i);
+      start = -1;
+    }
+  }
+  return out;
+}
+
+/** One searchable name of one stop. */
+export interface _Key {
+  /** `norm` of the name, never empty. */
+  readonly normed: string;
+  readonly skeleton: string;
+  /** Index of the stop. */
+  readonly stop: number;
+  /** 1.0 for the English and Bangla names, 0.97 for an alternative name. */
+  readonly weight: number;
+}
+
+/** One hit of a search. */
+export interface Match {
+  readonly stop: number;
+  /** At most 100. */
+  readonly score: number;
+}
+
+/** Weight of an alternative name against the stop's own names. */
+const ALT_WEIGHT = 0.97;
+/** Lowest score at which `resolve` takes a hit as the stop meant. */
+const RESOLVE_MIN = 60;
+
+/** Finds the stops a typed text most likely means. Built once; read only afterwards. */
+export class Matcher {
+  readonly keys: readonly _Key[];
+  /** The digit runs of each key's `normed`, by key position. */
+  readonly #digits: readonly string[];
+  /** Which code units each key's `normed` has, by key position (see `_Units`). */
+  readonly #units: readonly _Units[];
+
+  constructor(readonly stops: readonly Stop[]) {
+    const keys: _Key[] = [];
+    const digits: string[] = [];
+    const units: _Units[] = [];
+    const add = (name: string, stop: number, weight: number) => {
+      const normed = norm(name);
+      if (normed === '') return;
+      keys.push({ normed, skeleton: _skelOfNorm(normed), stop, weight });
+      digits.push(_digitRuns(normed));
+      units.push(new _Units(normed));
+    };
+    for (let stop = 0; stop < stops.length; stop++) {
+      const s = stops[stop];
+      add(s.en, stop, 1);
+      add(s.bn, stop, 1);
+      for (const name of s.al) add(name, stop, ALT_WEIGHT);
+    }
+    this.keys = keys;
+    this.#digits = digits;
+    this.#units = units;
+  }
+
+  /** Up to `limit` stops for a query, best first, each stop once. */
+  search(query: string, limit: number): Match[] {
+    const q = norm(query);
+    if (q === '') return [];
+    const qs = _skelOfNorm(q);
+    const qd = _digitRuns(q);
+    const qUnits = new _Units(q);
+    const qsUnits = new _Units(qs);
+    const typo = q.length >= 4 ? new _Typo(q) : null;
+    const allowed = q.length >= 7 ? 2 : 1;
+    const best = new Map<number, number>();
+    for (let i = 0; i < this.keys.length; i++) {
+      const key = this.keys[i];
+      const n = key.normed;
+      // The first rule that applies. A rule that needs every unit of q (or
+      // of qs) in the name is skipped when `_Units` shows one missing; each
+      // missing unit of q also costs the typing-error rule one edit.
+      const missing = qUnits.missingIn(this.#units[i]);
+      const skelFits = qsUnits.missingIn(this.#units[i]) === 0;
+      let c: number;
+      if (missing === 0 && n === q) c = 100;
+      else if (missing === 0 && n.startsWith(q)) c = 92 - 0.5 * Math.min(n.length - q.length, 10);
+      else if (skelFits && qs.length >= 2 && key.skeleton === qs) c = 86;
+      else if (missing === 0 && q.length >= 3 && n.includes(q)) c = 76;
+      else if (skelFits && qs.length >= 3 && key.skeleton.startsWith(qs)) c = 72;
+      else if (typo !== null && missing <= allowed) {
+        const d = typo.distance(n);
+        c = d <= allowed ? 66 - 8 * d : 0;
+      } else c = 0;
+      if (c === 0) continue;
+      // Numbers: a conflict costs 40, except for a strong prefix hit whose
+      // number continues the typed one (mirpur 1 keeps Mirpur 10).
+      const kd = this.#digits[i];
+      if (qd !== '' && kd !== '' && qd !== kd && !(c >= 90 && kd.startsWith(qd))) c -= 40;
+      const s = c * key.weight;
+      const held = best.get(key.stop);
+      if (held === undefined || s > held) best.set(key.stop, s);
+    }
+    const matches: Match[] = [];
+    for (const [stop, score] of best) matches.push({ stop, score });
+    matches.sort((a, b) => b.score - a.score || this.stops[a.stop].en.length - this.stops[b.stop].en.length);
+    return matches.slice(0, limit);
+  }
+
+  /** The stop a text means: the best hit when it scores 60 or more, else -1. */
+  resolve(query: string): number {
+    const top = this.search(query, 1)[0];
+    return top !== undefined && top.score >= RESOLVE_MIN ? top.stop : -1;
+  }
+}
+
+/**
+ * The set of code units of a normal form, coarsely: one bit per unit's low
+ * five bits, the ASCII ones and the Bangla ones apart. Two units may share a
+ * bit, so a bit of one text missing from another proves a unit missing, but
+ * not the other way round.
+ */
+class _Units {
+  readonly ascii: number = 0;
+  readonly bangla: number = 0;
+
+  constructor(n: string) {
+    for (let i = 0; i < n.length; i++) {
+      const c = n.charCodeAt(i);
+      if (c < 0x80) this.ascii |= 1 << (c & 31);
+      else this.bangla |= 1 << (c & 31);
+    }
+  }
+
+  /** A lower bound on the number of distinct units of this text that `other` lacks. */
+  missingIn(other: _Units): number {
+    return _bitCount(this.ascii & ~other.ascii) + _bitCount(this.bangla & ~other.bangla);
+  }
+}
+
+function _bitCount(x: number): number {
+  x -= (x >>> 1) & 0x55555555;
+  x = (x & 0x33333333) + ((x >>> 2) & 0x33333333);
+  return Math.imul((x + (x >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24;
+}
