@@ -1,0 +1,90 @@
+/**
+ * Pointing outside the app: web links open in the browser (never inside the app), and the
+ * wrong-information report starts an e-mail to the support address.
+ *
+ *   const ctx = useViewContext();
+ *   openUrl(ctx, 'https://brta.gov.bd/');   // a toast with the address when it cannot be opened
+ *   openReport(ctx, 'Route 8 Mirpur 12 – Motijheel');
+ *
+ * Only http and https addresses are ever opened; any other text is refused and logged. A failure
+ * shows its toast only while the asking view is still there.
+ */
+import { supportEmail } from './config';
+import { toast, type ViewContext } from './glass';
+import { isBn } from './l10n';
+
+const SUBJECT = 'Tavoro Bus: wrong info';
+
+/** How long a mail app has to take over the page before the launch counts as failed. */
+const MAIL_WAIT_MS = 1500;
+
+/** Opens a web address in a new browsing context without a way back to this one. */
+function launchWeb(href: string): boolean {
+  const w = window.open(href, '_blank');
+  if (!w) return false;
+  w.opener = null;
+  return true;
+}
+
+/** Hands a mailto address to the system; it worked when the page loses focus or hides soon after. */
+function launchMail(href: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const end = (ok: boolean) => {
+      clearTimeout(timer);
+      window.removeEventListener('blur', left);
+      document.removeEventListener('visibilitychange', left);
+      resolve(ok);
+    };
+    const left = () => end(true);
+    const timer = setTimeout(() => end(false), MAIL_WAIT_MS);
+    window.addEventListener('blur', left);
+    document.addEventListener('visibilitychange', left);
+    location.href = href;
+  });
+}
+
+/** The address as a web address, or null (logged) when it is not one or has another scheme. */
+export function _webAddress(url: string): string | null {
+  let uri: URL;
+  try {
+    uri = new URL(url);
+  } catch (e) {
+    console.error(`Not an address, not opened: ${url}`, e);
+    return null;
+  }
+  if (uri.protocol !== 'https:' && uri.protocol !== 'http:') {
+    console.error(`Only web addresses are opened, not: ${url}`);
+    return null;
+  }
+  return uri.href;
+}
+
+/** Opens a web address in the browser; when that fails, a toast shows the address. */
+export async function openUrl(ctx: ViewContext, url: string): Promise<void> {
+  const href = _webAddress(url);
+  if (href === null) return;
+  let ok = false;
+  try {
+    ok = launchWeb(href);
+  } catch (e) {
+    console.error(`Could not open ${url}`, e);
+  }
+  if (!ok && ctx.mounted) toast(url);
+}
+
+/** The report e-mail as a mailto address, in the language given. */
+export function _reportAddress(about: string, bn: boolean): string {
+  const body = bn ? `কী ভুল আছে?\n\nবিষয়: ${about}\n\n` : `What is wrong?\n\nAbout: ${about}\n\n`;
+  return `mailto:${supportEmail}?subject=${encodeURIComponent(SUBJECT)}&body=${encodeURIComponent(body)}`;
+}
+
+/** Starts an e-mail reporting wrong information about `about`; when that fails, a toast shows the support address. */
+export async function openReport(ctx: ViewContext, about: string): Promise<void> {
+  let ok = false;
+  try {
+    ok = await launchMail(_reportAddress(about, isBn));
+  } catch (e) {
+    console.error('Could not start the report e-mail', e);
+  }
+  if (!ok && ctx.mounted) toast(supportEmail);
+}
