@@ -1,10 +1,55 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// The same policy as the page's meta tag, sent as a header by `vite preview`.
+const CSP =
+  "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; font-src 'self'; " +
+  "connect-src 'self'; manifest-src 'self'; worker-src 'self'; object-src 'none'; base-uri 'self'; form-action 'none'";
+
+const BG = '#F3F6FA';
 
 export default defineConfig({
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   build: { target: 'es2022' },
-  preview: { host: '127.0.0.1', port: 4173 },
+  preview: { host: '127.0.0.1', port: 4173, headers: { 'Content-Security-Policy': CSP } },
+  plugins: [
+    VitePWA({
+      // The app registers the worker itself (src/main.tsx) and takes an update only at start-up.
+      injectRegister: false,
+      registerType: 'prompt',
+      includeAssets: ['icon.svg', 'robots.txt'],
+      manifest: {
+        name: 'Tavoro Bus',
+        short_name: 'Tavoro Bus',
+        description: 'Find the city buses between two places in Dhaka, offline.',
+        lang: 'en',
+        dir: 'ltr',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: BG,
+        background_color: BG,
+        icons: [
+          { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml' },
+        ],
+      },
+      workbox: {
+        // The app shell, the two font files, the icons and the data file: after one visit the app
+        // needs no network. A new worker waits until the next start (no skipWaiting) but claims
+        // the first visit's page, so that page too is served offline once the worker is active.
+        globPatterns: ['**/*.{html,js,css,woff2,json,svg,png,webmanifest,txt}'],
+        clientsClaim: true,
+        skipWaiting: false,
+        cleanupOutdatedCaches: true,
+        navigateFallback: 'index.html',
+      },
+    }),
+  ],
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'data/**/*.test.ts'],
     environment: 'node',
