@@ -1,0 +1,126 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { MemoryBacking, Store, openStore } from './store';
+
+const original = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  if (original) Object.defineProperty(globalThis, 'localStorage', original);
+  else delete (globalThis as { localStorage?: Storage }).localStorage;
+});
+
+/** A backing holding the given raw texts. */
+function holding(items: Record<string, string>): MemoryBacking {
+  const b = new MemoryBacking();
+  for (const [k, v] of Object.entries(items)) b.setItem(k, v);
+  return b;
+}
+
+describe('Store', () => {
+  test('reads back what it wrote', () => {
+    const s = new Store(new MemoryBacking());
+    s.setBool('dark', true);
+    s.setList('recents', ['a|b', 'c|d']);
+    expect(s.getBool('dark')).toBe(true);
+    expect(s.getList('recents')).toEqual(['a|b', 'c|d']);
+    s.setBool('dark', false);
+    s.setList('recents', []);
+    expect(s.getBool('dark')).toBe(false);
+    expect(s.getList('recents')).toEqual([]);
+  });
+
+  test('reads a removed or never written key as absent', () => {
+    const s = new Store(new MemoryBacking());
+    s.setBool('bn', true);
+    s.remove('bn');
+    expect(s.getBool('bn')).toBeNull();
+    expect(s.getList('recents')).toBeNull();
+    s.remove('never'); // no error
+  });
+
+  test.each([
+    ['not JSON', '{oops'],
+    ['a number', '1'],
+    ['a text', '"true"'],
+    ['null', 'null'],
+    ['a list', '[true]'],
+  ])('reads a stored boolean that is %s as absent', (_what, raw) => {
+    expect(new Store(holding({ k: raw })).getBool('k')).toBeNull();
+  });
+
+  test.each([
+    ['not JSON', '["a",'],
+    ['a text', '"a|b"'],
+    ['an object', '{"0":"a|b"}'],
+    ['a list with a number in it', '["a|b",3]'],
+    ['a list with null in it', '[null]'],
+    ['a boolean', 'false'],
+  ])('reads a stored list that is %s as absent', (_what, raw) => {
+    expect(new Store(holding({ k: raw })).getList('k')).toBeNull();
+  });
+
+  test('drops writes and removals that the backing refuses, and reads that throw read as absent', () => {
+    const refusing = (): never => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    const b = holding({ dark: 'true' });
+    b.setItem = refusing;
+    b.removeItem = refusing;
+    const s = new Store(b);
+    expect(() => s.setBool('bn', true)).not.toThrow();
+    expect(() => s.setList('recents', ['a|b'])).not.toThrow();
+    expect(() => s.remove('dark')).not.toThrow();
+    expect(s.getBool('bn')).toBeNull();
+    expect(s.getBool('dark')).toBe(true);
+    b.getItem = () => {
+      throw new Error('denied');
+    };
+    expect(s.getBool('dark')).toBeNull();
+  });
+});
+
+describe('openStore', () => {
+  test('uses localStorage when the browser has it', () => {
+    const storage = new MemoryBacking();
+    vi.stubGlobal('localStorage', storage);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const s = openStore();
+    s.setBool('dark', true);
+    expect(storage.getItem('dark')).toBe('true');
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['absent', () => vi.stubGlobal('localStorage', undefined)],
+    [
+      'refused on access',
+      () =>
+        Object.defineProperty(globalThis, 'localStorage', {
+          configurable: true,
+          get() {
+            throw new DOMException('denied', 'SecurityError');
+          },
+        }),
+    ],
+    [
+      'refused on use',
+      () => {
+        const storage = new MemoryBacking();
+        storage.getItem = () => {
+          throw new DOMException('denied', 'SecurityError');
+        };
+        vi.stubGlobal('localStorage', storage);
+      },
+    ],
+  ])('keeps the settings in memory, with one warning, when localStorage is %s', (_what, arrange) => {
+    arrange();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const s = openStore();
+    s.setList('recents', ['a|b']);
+    s.setBool('bn', true);
+    expect(s.getList('recents')).toEqual(['a|b']);
+    expect(s.getBool('bn')).toBe(true);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+});
