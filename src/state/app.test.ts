@@ -1,0 +1,246 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { isBn, setIsBn } from '../core/l10n';
+import { DATA_PATH } from '../engine/data';
+import { MemoryBacking, Store } from '../platform/store';
+import { App } from './app';
+
+afterEach(() => setIsBn(false));
+
+const stop = (id: string, en: string, bn: string) => ({ id, en, bn, lat: 23.75, lng: 90.39, al: [] });
+const route = (id: string, code: string, kind: string, s: number[], ops?: { en: string; bn: string }[]) => ({
+  id,
+  code,
+  kind,
+  en: `${id} en`,
+  bn: `${id} bn`,
+  s,
+  k: s.map((_, i) => i * 1.5),
+  ops,
+  src: 'test',
+});
+
+const FIXTURE = JSON.stringify({
+  stops: [
+    stop('mirpur-10', 'Mirpur 10', 'মিরপুর ১০'),
+    stop('farmgate', 'Farmgate', 'ফার্মগেট'),
+    stop('shahbag', 'Shahbagh', 'শাহবাগ'),
+    stop('gulistan', 'Gulistan', 'গুলিস্তান'),
+    stop('motijheel', 'Motijheel', 'মতিঝিল'),
+    stop('uttara', 'Uttara', 'উত্তরা'),
+    stop('banani', 'Banani', 'বনানী'),
+    stop('lonely', 'Lonely Stop', 'একা স্টপ'),
+  ],
+  routes: [
+    route('a12', 'A-12', 'brta', [0, 1, 2, 3]),
+    route('loop', 'L', 'company', [4, 3, 2, 3, 4], [
+      { en: 'Green Dhaka', bn: 'গ্রীন ঢাকা' },
+      { en: 'BRTC', bn: 'বিআরটিসি' },
+    ]),
+    route('plain', 'P', 'company', [1, 5]),
+    route('a110', 'A-110', 'brta', [5, 6, 0]),
+  ],
+  metro: { stations: [], minFare: 20, maxFare: 100, perKm: 5, minutesPerKm: 2, wait: 5, official: [] },
+  checked: '2026-12-01',
+  rate: 2.7,
+  minFare: 10,
+  sources: [{ key: 'test', en: 'Test', bn: 'পরীক্ষা', url: '', date: '' }],
+});
+
+/** A store over a backing that counts the writes it is asked for. */
+function store(items: Record<string, string> = {}) {
+  const backing = new MemoryBacking();
+  for (const [k, v] of Object.entries(items)) backing.setItem(k, v);
+  const writes = vi.spyOn(backing, 'setItem');
+  const removals = vi.spyOn(backing, 'removeItem');
+  return { prefs: new Store(backing), backing, writes, removals };
+}
+
+async function load(items: Record<string, string> = {}) {
+  const s = store(items);
+  const read = vi.fn(async () => FIXTURE);
+  const app = await App.load(s.prefs, read);
+  return { app, read, ...s };
+}
+
+describe('App.load', () => {
+  test('reads the data file through the given reader and becomes App.i', async () => {
+    const { app, read, prefs } = await load();
+    expect(read).toHaveBeenCalledWith(DATA_PATH);
+    expect(App.i).toBe(app);
+    expect(app.prefs).toBe(prefs);
+    expect(app.data.stops).toHaveLength(8);
+    expect(app.matcher.stops).toBe(app.data.stops);
+    expect(app.planner.data).toBe(app.data);
+  });
+
+  test('fails when the data file cannot be read or is rejected', async () => {
+    const { prefs } = store();
+    await expect(App.load(prefs, async () => Promise.reject(new Error('HTTP 404')))).rejects.toThrow('HTTP 404');
+    await expect(App.load(prefs, async () => '{"stops": 3}')).rejects.toThrow();
+  });
+
+  test('first run: English, light, no recent searches, nothing written', async () => {
+    setIsBn(true);
+    const { app, writes, removals } = await load();
+    expect(isBn).toBe(false);
+    expect(app.dark).toBe(false);
+    expect(app.recents).toEqual([]);
+    expect(app.request.value).toBeNull();
+    expect(app.tab.value).toBe(0);
+    expect(writes).not.toHaveBeenCalled();
+    expect(removals).not.toHaveBeenCalled();
+  });
+
+  test('takes the stored settings', async () => {
+    const { app } = await load({ bn: 'true', dark: 'true', recents: '["farmgate|motijheel"]' });
+    expect(isBn).toBe(true);
+    expect(app.dark).toBe(true);
+    expect(app.recents).toEqual(['farmgate|motijheel']);
+  });
+
+  test.each([
+    ['texts for booleans', { bn: '"true"', dark: '"yes"' }],
+    ['numbers', { bn: '1', dark: '0', recents: '5' }],
+    ['a list of non-texts', { recents: '["farmgate|motijheel", 7]' }],
+    ['unreadable JSON', { bn: 'tru', dark: '{', recents: '["a|b"' }],
+    ['a text for the list', { recents: '"farmgate|motijheel"' }],
+  ])('reads corrupt settings (%s) as the defaults', async (_what, items) => {
+    const { app, writes } = await load(items);
+    expect(isBn).toBe(false);
+    expect(app.dark).toBe(false);
+    expect(app.recents).toEqual([]);
+    expect(writes).not.toHaveBeenCalled();
+  });
+});
+
+describe('indexes', () => {
+  test('stopIndex maps every stop id to its index', async () => {
+    const { app } = await load();
+    expect(app.stopIndex.get('mirpur-10')).toBe(0);
+    expect(app.stopIndex.get('lonely')).toBe(7);
+    expect(app.stopIndex.size).toBe(8);
+  });
+
+  test('routesAt lists the routes of each stop ascending and once, even when a route calls twice', async () => {
+    const { app } = await load();
+    expect(app.routesAt.get(3)).toEqual([0, 1]); // route 1 calls at stop 3 twice
+    expect(app.routesAt.get(0)).toEqual([0, 3]);
+    expect(app.routesAt.get(5)).toEqual([2, 3]);
+    expect(app.routesAt.has(7)).toBe(false); // no route serves it
+  });
+});
+
+describe('recent searches', () => {
+  test('the newest comes first, a repeated one moves to the front once, and six are kept', async () => {
+    const { app, prefs } = await load();
+    const seen = vi.fn();
+    app.listen(seen);
+    app.addRecent(0, 1);
+    app.addRecent(1, 2);
+    app.addRecent(0, 1);
+    expect(app.recents).toEqual(['mirpur-10|farmgate', 'farmgate|shahbag']);
+    for (const [f, t] of [
+      [2, 3],
+      [3, 4],
+      [4, 5],
+      [5, 6],
+      [6, 0],
+    ]) {
+      app.addRecent(f, t);
+    }
+    expect(app.recents).toEqual([
+      'banani|mirpur-10',
+      'uttara|banani',
+      'motijheel|uttara',
+      'gulistan|motijheel',
+      'shahbag|gulistan',
+      'mirpur-10|farmgate',
+    ]); // farmgate|shahbag, the oldest, is gone
+    expect(prefs.getList('recents')).toEqual(app.recents);
+    expect(seen).toHaveBeenCalledTimes(8);
+  });
+
+  test('a search between stops that are not in the data is not added', async () => {
+    const { app, writes } = await load();
+    app.addRecent(0, 99);
+    app.addRecent(-1, 0);
+    expect(app.recents).toEqual([]);
+    expect(writes).not.toHaveBeenCalled();
+  });
+
+  test('clearRecents empties the list and removes it from the store', async () => {
+    const { app, prefs, backing } = await load({ recents: '["farmgate|motijheel"]' });
+    const seen = vi.fn();
+    app.listen(seen);
+    app.clearRecents();
+    expect(app.recents).toEqual([]);
+    expect(backing.getItem('recents')).toBeNull();
+    expect(prefs.getList('recents')).toBeNull();
+    expect(seen).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, [number, number] | null]>([
+    ['farmgate|motijheel', [1, 4]],
+    ['motijheel|motijheel', [4, 4]],
+    ['farmgate|motijheel|uttara', null],
+    ['farmgate', null],
+    ['farmgate|nowhere', null],
+    ['nowhere|farmgate', null],
+    ['|', null],
+    ['', null],
+  ])('recent(%j)', async (entry, pair) => {
+    const { app } = await load();
+    expect(app.recent(entry)).toEqual(pair);
+  });
+});
+
+describe('names in the current language', () => {
+  test.each([
+    [0, 'Route A-12', 'রুট এ-১২'],
+    [3, 'Route A-110', 'রুট এ-১১০'],
+    [1, 'Green Dhaka, BRTC', 'গ্রীন ঢাকা, বিআরটিসি'],
+    [2, 'plain en', 'plain bn'],
+  ])('routeCode(%d)', async (r, en, bn) => {
+    const { app } = await load();
+    expect(app.routeCode(r)).toBe(en);
+    app.setBn(true);
+    expect(app.routeCode(r)).toBe(bn);
+  });
+
+  test('stopName follows the language at each call', async () => {
+    const { app } = await load();
+    expect(app.stopName(1)).toBe('Farmgate');
+    app.setBn(true);
+    expect(app.stopName(1)).toBe('ফার্মগেট');
+  });
+});
+
+describe('settings', () => {
+  test('setBn and setDark switch, store and notify', async () => {
+    const { app, prefs } = await load();
+    const seen = vi.fn();
+    app.listen(seen);
+    app.setBn(true);
+    app.setDark(true);
+    expect(isBn).toBe(true);
+    expect(app.dark).toBe(true);
+    expect(prefs.getBool('bn')).toBe(true);
+    expect(prefs.getBool('dark')).toBe(true);
+    app.setBn(false);
+    expect(isBn).toBe(false);
+    expect(prefs.getBool('bn')).toBe(false);
+    expect(seen).toHaveBeenCalledTimes(3);
+  });
+
+  test('the choices survive a restart', async () => {
+    const first = await load();
+    first.app.setBn(true);
+    first.app.setDark(true);
+    first.app.addRecent(0, 4);
+    setIsBn(false);
+    const again = await App.load(first.prefs, async () => FIXTURE);
+    expect(isBn).toBe(true);
+    expect(again.dark).toBe(true);
+    expect(again.recents).toEqual(['mirpur-10|motijheel']);
+  });
+});
