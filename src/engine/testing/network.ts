@@ -1,0 +1,227 @@
+// Test support: seeded random transit networks in the data file's format, for
+// the planner's tests and benchmarks. Stops crowd around a few centres, some
+// share a position, some sit just inside or outside walking reach of another;
+// routes run through the centres and so share many stops; a metro line runs
+// across with stations on or near bus stops.
+
+import { BusData } from '../data';
+import { hav } from '../plan';
+
+/** A small fast seeded generator (mulberry32): numbers in [0, 1). */
+export function rng(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export interface CityShape {
+  seed: number;
+  stops: number;
+  routes: number;
+  stations: number;
+  /** Side of the square the city covers, in km. */
+  sideKm: number;
+  /** Number of dense centres. */
+  centres: number;
+  /** Spread of the stops around a centre, in km. */
+  centreKm: number;
+  /** Share of the stops placed around the centres. */
+  crowd: number;
+  /** Typical spacing of a route's stops, in km. */
+  spacingKm: number;
+}
+
+export const smallCity = (seed: number): CityShape => ({
+  seed,
+  stops: 40 + Math.floor(rng(seed)() * 80),
+  routes: 6 + Math.floor(rng(seed + 1)() * 20),
+  stations: seed % 3 === 0 ? 0 : 6,
+  sideKm: 4,
+  centres: 2,
+  centreKm: 0.5,
+  crowd: 0.6,
+  spacingKm: 0.5,
+});
+
+const LAT0 = 23.78;
+const LNG0 = 90.4;
+const KM_LAT = 1 / 111.195;
+const KM_LNG = 1 / (111.195 * Math.cos(LAT0 * 0.017453292519943295));
+
+/** The smallest latitude due north of (lat, lng) at least `metres` away as hav measures it: exactly `metres` when some latitude gives it. */
+export function northOf(lat: number, lng: number, metres: number): number {
+  let lo = lat;
+  let hi = lat + ((metres / 1000) * KM_LAT) * 1.01 + 1e-9;
+  for (let n = 0; n < 200 && lo < hi; n++) {
+    const mid = (lo + hi) / 2;
+    if (mid === lo || mid === hi) break;
+    if (hav(lat, lng, mid, lng) < metres) lo = mid;
+    else hi = mid;
+  }
+  return hi;
+}
+
+/** The city as the data file would hold it. */
+export function cityFile(shape: CityShape): Record<string, unknown> {
+  const random = rng(shape.seed);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+  const gauss = () => Math.sqrt(-2 * Math.log(1 - random())) * Math.cos(2 * Math.PI * random());
+  const half = shape.sideKm / 2;
+  const centres = Array.from({ length: shape.centres }, () => [(random() - 0.5) * half, (random() - 0.5) * half]);
+
+  const anywhere = () => [(random() - 0.5) * shape.sideKm, (random() - 0.5) * shape.sideKm];
+  const nearCentre = (spread: number) => pick(centres).map((c) => c + gauss() * shape.centreKm * spread);
+
+  const lat: number[] = [];
+  const lng: number[] = [];
+  for (let n = 0; n < shape.stops; n++) {
+    const u = random();
+    if (n > 0 && u < 0.05) {
+      const m = Math.floor(random() * n);
+      lat.push(lat[m]);
+      lng.push(lng[m]);
+    } else if (n > 0 && u < 0.12) {
+      // Just inside or just outside the 550 m and 450 m walking bounds.
+      const m = Math.floor(random() * n);
+      const metres = pick([550, 450]) + pick([0, 0, 1e-6, -1e-6, 0.5, -0.5]);
+      lat.push(northOf(lat[m], lng[m], metres));
+      lng.push(lng[m]);
+    } else {
+      const [y, x] = random() < shape.crowd ? nearCentre(1) : anywhere();
+      lat.push(LAT0 + y * KM_LAT);
+      lng.push(LNG0 + x * KM_LNG);
+    }
+  }
+
+  const grid = new _Grid(lat, lng, 0.5);
+  const routes: Record<string, unknown>[] = [];
+  for (let r = 0; r < shape.routes; r++) routes.push(random() < 0.1 && r > 0 ? _twin(pick(routes), r, random() < 0.5) : makeRoute(r));
+  function makeRoute(r: number): Record<string, unknown> {
+    // Routes run between and through the centres, not all to the same stop.
+    const ends = [random() < 0.7 ? nearCentre(0.5) : anywhere()];
+    const legs = 1 + Math.floor(random() * 3);
+    for (let n = 0; n < legs; n++) ends.push(random() < 0.6 ? nearCentre(0.5) : anywhere());
+    const s: number[] = [];
+    for (let n = 1; n < ends.length; n++) {
+      const [y0, x0] = ends[n - 1];
+      const [y1, x1] = ends[n];
+      const steps = Math.max(1, Math.round(Math.hypot(y1 - y0, x1 - x0) / shape.spacingKm));
+      for (let q = 0; q <= steps; q++) {
+        const stop = grid.nearest(LAT0 + (y0 + ((y1 - y0) * q) / steps) * KM_LAT, LNG0 + (x0 + ((x1 - x0) * q) / steps) * KM_LNG);
+        if (stop >= 0 && stop !== s[s.length - 1]) s.push(stop);
+      }
+    }
+    if (s.length < 2) s.push((s[0] + 1) % shape.stops);
+    if (random() < 0.1) s.push(s[Math.floor(random() * (s.length - 1))]);
+    const k = [0];
+    const detour = 1 + random() * 0.4;
+    for (let p = 1; p < s.length; p++) {
+      const step = (hav(lat[s[p - 1]], lng[s[p - 1]], lat[s[p]], lng[s[p]]) / 1000) * detour;
+      k.push(k[p - 1] + step);
+    }
+    const tenths = random() < 0.5;
+    return {
+      id: `r${r}`,
+      code: `${r + 1}`,
+      kind: random() < 0.7 ? 'brta' : 'company',
+      en: `Route ${r + 1}`,
+      bn: `রুট ${r + 1}`,
+      s,
+      k: tenths ? k.map((x) => Math.round(x * 10) / 10) : k,
+      src: 'gen',
+    };
+  }
+
+  // The metro line crosses the city from north to south; some stations sit
+  // on a bus stop, others a few hundred metres from one.
+  const stations = Array.from({ length: shape.stations }, (_, j) => {
+    const y = half - (shape.sideKm * (j + 0.5)) / shape.stations;
+    let sLat = LAT0 + y * KM_LAT;
+    let sLng = LNG0 + (random() - 0.5) * 0.2 * shape.sideKm * KM_LNG;
+    const near = grid.nearest(sLat, sLng);
+    if (near >= 0 && random() < 0.5) {
+      sLat = random() < 0.5 ? lat[near] : northOf(lat[near], lng[near], 300);
+      sLng = lng[near];
+    }
+    return { id: `m${j}`, en: `Station ${j}`, bn: `স্টেশন ${j}`, lat: sLat, lng: sLng, ch: 0 };
+  });
+  for (let j = 1; j < stations.length; j++) {
+    const a = stations[j - 1];
+    const b = stations[j];
+    b.ch = a.ch + (hav(a.lat, a.lng, b.lat, b.lng) / 1000) * 1.05;
+  }
+  const official = stations.slice(0, Math.ceil(stations.length / 2)).map((_, j) => (j === 0 ? 0 : 20 + 10 * j));
+
+  return {
+    stops: lat.map((_, n) => ({ id: `s${n}`, en: `Stop ${n}`, bn: `স্টপ ${n}`, lat: lat[n], lng: lng[n], al: [] })),
+    routes,
+    metro: { stations, minFare: 20, maxFare: 100, perKm: 5, minutesPerKm: 1.6, wait: 4.5, official },
+    checked: '2026-12-01',
+    rate: 2.7,
+    minFare: 10,
+    sources: [{ key: 'gen', en: 'Generated', bn: 'তৈরি', url: '', date: '' }],
+  };
+}
+
+/** A route over the same stops and kilometres as another, in the same or the opposite direction. */
+function _twin(route: Record<string, unknown>, r: number, reverse: boolean): Record<string, unknown> {
+  const s = route.s as number[];
+  const k = route.k as number[];
+  const total = k[k.length - 1];
+  return {
+    ...route,
+    id: `r${r}`,
+    code: `${r + 1}`,
+    s: reverse ? [...s].reverse() : s,
+    k: reverse ? k.map((x) => total - x).reverse() : k,
+  };
+}
+
+/** The city as the loaded model. */
+export function city(shape: CityShape): BusData {
+  return BusData.parse(JSON.stringify(cityFile(shape)));
+}
+
+/** Nearest stop to a point among those within one cell, for laying routes over the stops. */
+class _Grid {
+  private readonly cells = new Map<string, number[]>();
+
+  constructor(
+    private readonly lat: number[],
+    private readonly lng: number[],
+    private readonly km: number,
+  ) {
+    lat.forEach((_, n) => {
+      const key = this.key(lat[n], lng[n], 0, 0);
+      const cell = this.cells.get(key);
+      if (cell) cell.push(n);
+      else this.cells.set(key, [n]);
+    });
+  }
+
+  private key(lat: number, lng: number, dy: number, dx: number): string {
+    return `${Math.floor((lat - LAT0) / KM_LAT / this.km) + dy},${Math.floor((lng - LNG0) / KM_LNG / this.km) + dx}`;
+  }
+
+  nearest(lat: number, lng: number): number {
+    let best = -1;
+    let bestD = Infinity;
+    for (let dy = -1; dy <= 1; dy++) {
+      for (let dx = -1; dx <= 1; dx++) {
+        for (const n of this.cells.get(this.key(lat, lng, dy, dx)) ?? []) {
+          const d = hav(lat, lng, this.lat[n], this.lng[n]);
+          if (d < bestD) {
+            best = n;
+            bestD = d;
+          }
+        }
+      }
+    }
+    return best;
+  }
+}
