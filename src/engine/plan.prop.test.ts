@@ -1,0 +1,151 @@
+// Properties every journey must have, checked on random queries over seeded
+// random cities: walks within their bounds and equal to the straight lines
+// they stand for, fares and minutes that are the sum of their parts, and
+// result lists that keep the ranking rules. The expected values are worked out
+// here from the data alone, not with the planner's own helpers.
+
+import fc from 'fast-check';
+import { describe, expect, test } from 'vitest';
+import type { BusData } from './data';
+import { busFare, hav, Planner, type Leg, type Trip } from './plan';
+import { city, smallCity } from './testing/network';
+
+const SEED = 20261221;
+
+const planners = new Map<number, Planner>();
+function plannerFor(seed: number): Planner {
+  let p = planners.get(seed);
+  if (!p) planners.set(seed, (p = new Planner(city(smallCity(seed)))));
+  return p;
+}
+
+/** Nearest integer, halves away from zero. */
+const nearest = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
+const walk = (m: number) => nearest((m * 1.3) / 75);
+
+/** Latitude and longitude of the place a leg boards (at = fromPos) or leaves (at = toPos). */
+function placeOf(d: BusData, leg: Leg, at: number): { lat: number; lng: number } {
+  return leg.isMetro ? d.stations[at] : d.stops[d.routes[leg.route].s[at]];
+}
+
+function checkLeg(d: BusData, leg: Leg, first: boolean): number {
+  const n = leg.isMetro ? d.stations.length : d.routes[leg.route].s.length;
+  expect(leg.isMetro).toBe(leg.route === -1);
+  expect(leg.fromPos).not.toBe(leg.toPos);
+  for (const p of [leg.fromPos, leg.toPos]) expect(p >= 0 && p < n && Number.isInteger(p)).toBe(true);
+  const km = leg.isMetro
+    ? Math.abs(d.stations[leg.toPos].ch - d.stations[leg.fromPos].ch)
+    : Math.abs(d.routes[leg.route].k[leg.toPos] - d.routes[leg.route].k[leg.fromPos]);
+  expect(leg.km).toBeCloseTo(km, 9);
+  if (leg.isMetro) {
+    const [lo, hi] = [Math.min(leg.fromPos, leg.toPos), Math.max(leg.fromPos, leg.toPos)];
+    const estimate = Math.min(Math.max(Math.ceil((km * d.metroPerKm) / 10) * 10, d.metroMinFare), d.metroMaxFare);
+    expect(leg.fare).toBe(lo === 0 && hi < d.metroOfficial.length ? d.metroOfficial[hi] : estimate);
+    expect(leg.minutes).toBe(nearest(km * d.metroMinutesPerKm + Math.abs(leg.toPos - leg.fromPos) * 0.5));
+  } else {
+    expect(leg.fare).toBe(Math.max(nearest(km * d.rate + 1e-9), d.minFare));
+    expect(leg.minutes).toBe(nearest((km / 15) * 60));
+  }
+  const wait = leg.isMetro ? nearest(d.metroWait) : first ? 6 : 8;
+  return wait + leg.minutes;
+}
+
+function checkTrip(d: BusData, o: number, t: number, trip: Trip) {
+  const { legs } = trip;
+  const last = legs[legs.length - 1];
+  const from = d.stops[o];
+  const to = d.stops[t];
+  const board = placeOf(d, legs[0], legs[0].fromPos);
+  const leave = placeOf(d, last, last.toPos);
+  expect(trip.walkStart).toBeLessThanOrEqual(550);
+  expect(trip.walkEnd).toBeLessThanOrEqual(550);
+  expect(trip.walkStart).toBeCloseTo(hav(from.lat, from.lng, board.lat, board.lng), 6);
+  expect(trip.walkEnd).toBeCloseTo(hav(leave.lat, leave.lng, to.lat, to.lng), 6);
+  let minutes = walk(trip.walkStart) + checkLeg(d, legs[0], true) + walk(trip.walkEnd);
+  if (legs.length === 2) {
+    const [a, b] = legs;
+    const off = placeOf(d, a, a.toPos);
+    const on = placeOf(d, b, b.fromPos);
+    expect(trip.walkChange).toBeLessThanOrEqual(450);
+    expect(trip.walkChange).toBeCloseTo(hav(off.lat, off.lng, on.lat, on.lng), 6);
+    expect(a.route).not.toBe(b.route);
+    expect(Math.min(a.km, b.km)).toBeGreaterThanOrEqual(0.4);
+    minutes += walk(trip.walkChange) + checkLeg(d, b, false);
+  } else {
+    expect(trip.walkChange).toBe(0);
+  }
+  expect(trip.fare).toBe(legs.reduce((sum, l) => sum + l.fare, 0));
+  expect(trip.minutes).toBe(minutes);
+  const walked = trip.walkStart + trip.walkChange + trip.walkEnd;
+  expect(trip.score).toBeCloseTo(minutes + walked / 200 + (legs.length === 2 ? 6 : 0), 9);
+}
+
+const query = fc.record({ seed: fc.integer({ min: 1, max: 12 }), o: fc.nat(), t: fc.nat() });
+
+describe('plan on random cities', () => {
+  test('every trip walks within bounds and adds up its fare and minutes', () => {
+    let trips = 0;
+    let metro = 0;
+    fc.assert(
+      fc.property(query, ({ seed, o: oi, t: ti }) => {
+        const planner = plannerFor(seed);
+        const d = planner.data;
+        const o = oi % d.stops.length;
+        const t = ti % d.stops.length;
+        const { directTrips, changeTrips } = planner.plan(o, t);
+        for (const trip of directTrips) expect(trip.legs).toHaveLength(1);
+        for (const trip of changeTrips) expect(trip.legs).toHaveLength(2);
+        for (const trip of [...directTrips, ...changeTrips]) checkTrip(d, o, t, trip);
+        trips += directTrips.length + changeTrips.length;
+        metro += [...directTrips, ...changeTrips].filter((x) => x.legs.some((l) => l.isMetro)).length;
+      }),
+      { seed: SEED, numRuns: 300 },
+    );
+    expect(trips).toBeGreaterThan(300);
+    expect(metro).toBeGreaterThan(20);
+  });
+
+  test('the lists keep their ranking, length and per-route rules', () => {
+    fc.assert(
+      fc.property(query, ({ seed, o: oi, t: ti }) => {
+        const planner = plannerFor(seed);
+        const o = oi % planner.data.stops.length;
+        const t = ti % planner.data.stops.length;
+        const { directTrips: direct, changeTrips: change } = planner.plan(o, t);
+        if (o === t) expect(direct.length + change.length).toBe(0);
+        expect(direct.length).toBeLessThanOrEqual(8);
+        expect(change.length).toBeLessThanOrEqual(direct.length ? 3 : 8);
+        for (const list of [direct, change]) {
+          for (let i = 1; i < list.length; i++) expect(list[i].score).toBeGreaterThanOrEqual(list[i - 1].score);
+        }
+        expect(new Set(direct.map((x) => x.legs[0].route)).size).toBe(direct.length);
+        expect(new Set(change.map((x) => `${x.legs[0].route}>${x.legs[1].route}`)).size).toBe(change.length);
+        const firstRoutes = change.map((x) => x.legs[0].route);
+        for (const r of firstRoutes) expect(firstRoutes.filter((x) => x === r).length).toBeLessThanOrEqual(2);
+        if (direct.length) for (const x of change) expect(x.minutes).toBeLessThan(direct[0].minutes - 12);
+      }),
+      { seed: SEED, numRuns: 300 },
+    );
+  });
+});
+
+describe('busFare', () => {
+  test('never decreases as the distance grows and never falls below the minimum fare', () => {
+    const data = (rate: number, minFare: number) => ({ rate, minFare }) as BusData;
+    fc.assert(
+      fc.property(
+        fc.double({ min: 0, max: 10, noNaN: true }),
+        fc.integer({ min: 0, max: 50 }),
+        fc.double({ min: 0, max: 200, noNaN: true }),
+        fc.double({ min: 0, max: 50, noNaN: true }),
+        (rate, minFare, km, more) => {
+          const d = data(rate, minFare);
+          expect(busFare(d, km + more)).toBeGreaterThanOrEqual(busFare(d, km));
+          expect(busFare(d, km)).toBeGreaterThanOrEqual(minFare);
+          expect(Number.isInteger(busFare(d, km))).toBe(true);
+        },
+      ),
+      { seed: SEED, numRuns: 1000 },
+    );
+  });
+});
