@@ -1,0 +1,70 @@
+import fc from 'fast-check';
+import { describe, expect, test } from 'vitest';
+import { Matcher } from '../engine/text';
+import { _alphabetical, _listed, _window, SEARCH_LIMIT } from './stops_screen';
+import { testData } from './testing/data';
+
+describe('which stops the tab lists', () => {
+  const data = testData();
+  const matcher = new Matcher(data.stops);
+  const en = (i: number) => data.stops[i].en;
+  const bn = (i: number) => data.stops[i].bn;
+
+  test('every stop by its name in the language shown', () => {
+    expect(_listed('', matcher, 4, en)).toEqual([3, 1, 2, 0]); // Azimpur, Farmgate, Gulistan, Mirpur 10
+    expect(_listed('', matcher, 4, bn)).toEqual([3, 2, 1, 0]); // আজিমপুর, গুলিস্তান, ফার্মগেট, মিরপুর ১০
+  });
+
+  test('names compare by code unit, not by a locale', () => {
+    const names = ['b', 'B', 'a', 'Ab'];
+    expect(_alphabetical(4, (i) => names[i])).toEqual([3, 1, 2, 0]);
+  });
+
+  test('a query of spaces counts as none', () => {
+    expect(_listed('   ', matcher, 4, en)).toEqual([3, 1, 2, 0]);
+  });
+
+  test('a query lists the matcher’s stops, best first', () => {
+    expect(_listed('farm gate', matcher, 4, en)).toEqual([1]);
+    expect(_listed('মিরপুর', matcher, 4, en)[0]).toBe(0);
+  });
+
+  test('a query the matcher cannot use lists nothing', () => {
+    expect(_listed('?!', matcher, 4, en)).toEqual([]);
+  });
+
+  test(`a search lists at most ${SEARCH_LIMIT} stops`, () => {
+    const many = testData((f) => {
+      f.stops = Array.from({ length: 50 }, (_, i) => ({ id: `s${i}`, en: `Bazar ${i}`, bn: `বাজার ${i}`, lat: 23.7, lng: 90.4, al: [] }));
+      f.routes = [];
+    });
+    const m = new Matcher(many.stops);
+    expect(_listed('bazar', m, 50, (i) => many.stops[i].en)).toHaveLength(SEARCH_LIMIT);
+  });
+});
+
+describe('the rows built of a long list', () => {
+  test('start at the top and reach past the screen', () => {
+    expect(_window(1000, 73, 120, 800)).toEqual([0, 32]);
+  });
+
+  test('follow the scrolling in whole chunks, one chunk beyond each edge', () => {
+    expect(_window(1000, 73, -7300, 800)).toEqual([80, 128]);
+    expect(_window(120, 73, -7300, 800)).toEqual([80, 120]);
+  });
+
+  test('always hold every visible row', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 1, max: 2000 }), fc.integer({ min: 20, max: 200 }), fc.integer({ min: -200000, max: 2000 }), fc.integer({ min: 1, max: 3000 }), (n, pitch, top, height) => {
+        const [from, to] = _window(n, pitch, top, height);
+        expect(0 <= from && from < to && to <= n).toBe(true);
+        const firstSeen = Math.max(0, Math.floor(-top / pitch));
+        const lastSeen = Math.min(n, Math.ceil((height - top) / pitch));
+        if (firstSeen < lastSeen) {
+          expect(from).toBeLessThanOrEqual(firstSeen);
+          expect(to).toBeGreaterThanOrEqual(lastSeen);
+        }
+      }),
+    );
+  });
+});

@@ -1,0 +1,178 @@
+// The Stops tab, every stop by name or the best matches of a search with the
+// number of buses at each, and the page of one stop: its names, the buses that
+// call there and the hand-over of the stop to the Find screen.
+
+import type { RefObject } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { GlassGroup, PageScaffold, RowTile, SecondaryButton, SectionTitle, TextField } from '../core/glass';
+import { dg, lx, t } from '../core/l10n';
+import { type PageTable, pageAddress, popToRoot, push } from '../core/nav';
+import type { Matcher } from '../engine/text';
+import { App } from '../state/app';
+import './stops_screen.css';
+
+/** A search lists at most this many stops. */
+export const SEARCH_LIMIT = 30;
+
+/** Every stop, ordered by `name` in code-unit order. */
+export function _alphabetical(count: number, name: (stop: number) => string): number[] {
+  const names = Array.from({ length: count }, (_, i) => name(i));
+  return names.map((_, i) => i).sort((a, b) => (names[a] < names[b] ? -1 : names[a] > names[b] ? 1 : 0));
+}
+
+/** The stops the tab lists: the matcher's best for a query, or every stop by name when the query is blank. */
+export function _listed(query: string, matcher: Matcher, count: number, name: (stop: number) => string): number[] {
+  if (query.trim() === '') return _alphabetical(count, name);
+  return matcher.search(query, SEARCH_LIMIT).map((m) => m.stop);
+}
+
+/** How many routes call at a stop. */
+function busCount(stop: number): number {
+  return App.i.routesAt.get(stop)?.length ?? 0;
+}
+
+// --- the windowed list --------------------------------------------------------
+
+/** Height of a row of the stops list, in rem so that it follows the text size. */
+const ROW_REM = 4.5;
+/** The hairline between two rows. */
+const HAIR = 1;
+/** The built rows move in steps of this many, so that scrolling rebuilds the list only now and then. */
+const CHUNK = 16;
+
+/**
+ * The rows [from, to) to build of a list of n rows of `pitch` px each (row and
+ * hairline), whose top stands `top` px below the top of a visible area
+ * `height` px tall: the visible rows, widened to whole chunks and one more
+ * chunk on each side.
+ */
+export function _window(n: number, pitch: number, top: number, height: number): [number, number] {
+  const first = Math.floor(-top / pitch);
+  const last = Math.ceil((height - top) / pitch);
+  const from = Math.max(0, (Math.floor(first / CHUNK) - 1) * CHUNK);
+  const to = Math.min(n, (Math.ceil(last / CHUNK) + 1) * CHUNK);
+  return from < to ? [from, to] : [0, Math.min(n, CHUNK)];
+}
+
+function rowPx(): number {
+  return ROW_REM * (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16);
+}
+
+/** Follows the scrolling of `scroller` and answers the rows of the list at `list` worth building. */
+function useWindow(n: number, scroller: RefObject<HTMLElement | null>, list: RefObject<HTMLElement | null>): [number, number, number] {
+  const [win, setWin] = useState<[number, number, number]>(() => [0, Math.min(n, 3 * CHUNK), 72]);
+  const measure = () => {
+    const s = scroller.current;
+    const l = list.current;
+    if (!s || !l) return;
+    const row = rowPx();
+    const height = s.clientHeight || window.innerHeight;
+    const top = l.getBoundingClientRect().top - s.getBoundingClientRect().top;
+    const [from, to] = _window(n, row + HAIR, top, height);
+    setWin((w) => (w[0] === from && w[1] === to && w[2] === row ? w : [from, to, row]));
+  };
+  useLayoutEffect(measure, [n]);
+  useEffect(() => {
+    const s = scroller.current;
+    if (!s) return;
+    s.addEventListener('scroll', measure, { passive: true });
+    const seen = new ResizeObserver(measure);
+    seen.observe(s);
+    return () => {
+      s.removeEventListener('scroll', measure);
+      seen.disconnect();
+    };
+  }, [n]);
+  return win;
+}
+
+function Spacer({ rows, row }: { rows: number; row: number }) {
+  return <div aria-hidden="true" style={{ height: `${rows * row + (rows - 1) * HAIR}px` }} />;
+}
+
+function StopRow({ stop }: { stop: number }) {
+  const app = App.i;
+  const n = busCount(stop);
+  const address = pageAddress('stop', app.data.stops[stop].id);
+  return <RowTile title={app.stopName(stop)} subtitle={lx(`${n} buses`, `${dg(n)}টি বাস`)} chevron href={`#/${address}`} onTap={() => void push(address)} />;
+}
+
+/**
+ * The stops as rows of one group, building only the rows near the visible
+ * part; the rows not built are stood in for by spacers of their height.
+ */
+function StopList({ stops, scroller }: { stops: readonly number[]; scroller: RefObject<HTMLElement | null> }) {
+  const list = useRef<HTMLDivElement>(null);
+  const n = stops.length;
+  const [from, to, row] = useWindow(n, scroller, list);
+  const end = Math.min(to, n);
+  const rows = stops.slice(from, end).map((stop) => <StopRow key={stop} stop={stop} />);
+  return (
+    <div ref={list} class="st-list" style={{ '--row': `${ROW_REM}rem` }}>
+      {n > 0 && (
+        <GlassGroup>
+          {from > 0 && <Spacer rows={from} row={row} />}
+          {rows}
+          {end < n && <Spacer rows={n - end} row={row} />}
+        </GlassGroup>
+      )}
+    </div>
+  );
+}
+
+// --- the screens ---------------------------------------------------------------
+
+export function StopsScreen() {
+  const app = App.i;
+  const [query, setQuery] = useState('');
+  const scroller = useRef<HTMLDivElement>(null);
+  const count = app.data.stops.length;
+  const stops = _listed(query, app.matcher, count, (i) => app.stopName(i));
+  return (
+    <PageScaffold title={t('tab.stops')} subtitle={lx(`${count} stops`, `${dg(count)}টি স্টপ`)} scrollRef={scroller}>
+      <TextField class="st-search" value={query} onChanged={setQuery} hint={t('search.stops')} label={t('search.stops')} inputMode="search" enterKeyHint="search" />
+      <StopList stops={stops} scroller={scroller} />
+    </PageScaffold>
+  );
+}
+
+/** The stop page by address key: its argument is the stop's id; null when no stop has that id. */
+export const stopPages: PageTable = {
+  stop: (arg) => {
+    const i = App.i.stopIndex.get(arg);
+    return i === undefined ? null : <StopScreen key={i} stop={i} />;
+  },
+};
+
+/** Hands the stop to the Find screen as the start (origin) or the end of a trip, and shows Find. */
+export function _go(stop: number, origin: boolean): void {
+  const app = App.i;
+  app.request.value = origin ? [stop, -1] : [-1, stop];
+  app.tab.value = 0;
+  popToRoot();
+}
+
+export function StopScreen({ stop }: { stop: number }) {
+  const app = App.i;
+  const s = app.data.stops[stop];
+  const routes = app.routesAt.get(stop) ?? [];
+  return (
+    <PageScaffold title={app.stopName(stop)} subtitle={lx(s.bn, s.en)} back>
+      <div class="st-go">
+        <SecondaryButton compact label={t('fromhere')} onTap={() => _go(stop, true)} />
+        <SecondaryButton compact label={t('tohere')} onTap={() => _go(stop, false)} />
+      </div>
+      <SectionTitle text={`${t('routeshere')} (${dg(routes.length)})`} />
+      {routes.length > 0 && (
+        <GlassGroup>
+          {routes.map((i) => {
+            const r = app.data.routes[i];
+            const address = pageAddress('route', i);
+            return <RowTile key={i} title={app.routeCode(i)} subtitle={lx(r.en, r.bn)} chevron href={`#/${address}`} onTap={() => void push(address)} />;
+          })}
+        </GlassGroup>
+      )}
+      {s.conf === 'low' && <p class="t-bodySmall st-approx">{lx('The map position of this stop is approximate.', 'এই স্টপের মানচিত্রের অবস্থান আনুমানিক।')}</p>}
+    </PageScaffold>
+  );
+}
