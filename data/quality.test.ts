@@ -1,0 +1,109 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, test } from 'vitest';
+import { BusData, type BusRoute, type Stop } from '../src/engine/data.ts';
+import { hav, Planner } from '../src/engine/plan.ts';
+import { Matcher } from '../src/engine/text.ts';
+import { OUTPUT } from './build.ts';
+import { cityGaps, qualityProblems } from './quality.ts';
+
+const data = BusData.parse(readFileSync(OUTPUT, 'utf8'));
+const matcher = new Matcher(data.stops);
+
+describe('the Dhaka data file', () => {
+  test('passes the quality checks', () => {
+    expect(qualityProblems(data)).toEqual([]);
+  });
+
+  // The popular trips of the Find screen.
+  const popular: [string, string][] = [
+    ['Mirpur 10', 'Motijheel'],
+    ['Farmgate', 'Gulistan'],
+    ['Uttara', 'Motijheel'],
+    ['Gabtoli', 'Sayedabad'],
+    ['Mohakhali', 'Jatrabari'],
+    ['Abdullahpur', 'Sadarghat'],
+    ['Mirpur 1', 'Azimpur'],
+    ['Badda', 'Mohammadpur'],
+  ];
+  test.each(popular)('the popular trip %s → %s resolves to two stops with a journey', (from, to) => {
+    const o = matcher.resolve(from);
+    const t = matcher.resolve(to);
+    expect(o).toBeGreaterThanOrEqual(0);
+    expect(t).toBeGreaterThanOrEqual(0);
+    expect(o).not.toBe(t);
+    const result = new Planner(data).plan(o, t);
+    expect(result.directTrips.length + result.changeTrips.length).toBeGreaterThan(0);
+  });
+
+  // Where these places are, from well-known positions (not from the tables).
+  const landmarks: [string, number, number][] = [
+    ['Farmgate', 23.7575, 90.39],
+    ['Gulistan', 23.724, 90.4125],
+    ['Motijheel', 23.7275, 90.4205],
+    ['Mirpur 10', 23.8069, 90.3687],
+    ['Mohakhali', 23.7785, 90.4005],
+    ['Gabtoli', 23.7835, 90.3445],
+    ['Sayedabad', 23.715, 90.4265],
+    ['Jatrabari', 23.7102, 90.4345],
+    ['Abdullahpur', 23.88, 90.4007],
+    ['Sadarghat', 23.7058, 90.4108],
+    ['Azimpur', 23.7285, 90.3855],
+    ['Uttara', 23.8745, 90.4005],
+    ['Badda', 23.781, 90.4262],
+    ['Mohammadpur', 23.7596, 90.36],
+    ['Mirpur 1', 23.7956, 90.3537],
+    ['Shahbag', 23.7384, 90.396],
+    ['Science Lab', 23.7387, 90.3833],
+    ['Airport', 23.851, 90.4079],
+    ['Banani', 23.794, 90.401],
+    ['Tongi', 23.89, 90.402],
+    ['Savar', 23.847, 90.258],
+    ['Kamalapur', 23.7318, 90.4255],
+    ['Agargaon', 23.7778, 90.38],
+    ['New Market', 23.7335, 90.3845],
+    ['Shyamoli', 23.7745, 90.3655],
+    ['Asad Gate', 23.76, 90.3735],
+    ['Khilkhet', 23.8295, 90.42],
+    ['Gulshan 1', 23.7808, 90.4165],
+    ['Mogbazar', 23.749, 90.4035],
+    ['Press Club', 23.7302, 90.4072],
+    ['Kuril', 23.8215, 90.4195],
+    ['Karwan Bazar', 23.751, 90.3935],
+    ['Mirpur 12', 23.828, 90.364],
+    ['Chashara', 23.624, 90.4995],
+    ['ফার্মগেট', 23.7575, 90.39],
+    ['মতিঝিল', 23.7275, 90.4205],
+    ['যাত্রাবাড়ী', 23.7102, 90.4345],
+  ];
+  test.each(landmarks)('%s resolves to a stop within 500 m of the place', (name, lat, lng) => {
+    const i = matcher.resolve(name);
+    expect(i).toBeGreaterThanOrEqual(0);
+    expect(hav(lat, lng, data.stops[i].lat, data.stops[i].lng)).toBeLessThan(500);
+  });
+});
+
+describe('cityGaps', () => {
+  const stop = (id: string, en: string, lat: number): Stop => ({ id, en, bn: en, conf: 'high', lat, lng: 90.4, al: [] });
+  const route = (kind: string, unc: string[]): BusRoute => ({
+    code: 'C-1', kind, en: 'A – C', bn: 'এ – সি', src: 'X', s: [0, 1, 2], k: [0, 1, 9], kmEst: true, ops: [], page: null, unc,
+  });
+  const gapData = (r: BusRoute) =>
+    ({ stops: [stop('a', 'Alpha', 23.75), stop('b', 'Beta (Gate)', 23.76), stop('c', 'Gamma', 23.82)], routes: [r] }) as unknown as BusData;
+
+  test('finds consecutive company stops more than 5 km apart in the city', () => {
+    expect(cityGaps(gapData(route('company', [])))).toEqual([
+      'route C-1 (A – C): b – c are 6.7 km apart with no stop between',
+    ]);
+  });
+
+  test.each([
+    ['a note says the road has no stop there', 'company', ['Beta – Gamma is an expressway section with no stop.']],
+    ['the route is a chart route', 'brta', []],
+  ])('accepts the gap when %s', (_, kind, unc) => {
+    expect(cityGaps(gapData(route(kind, unc)))).toEqual([]);
+  });
+
+  test('a note about another pair of stops does not explain the gap', () => {
+    expect(cityGaps(gapData(route('company', ['Alpha – Beta has no stop.'])))).toHaveLength(1);
+  });
+});
