@@ -1,0 +1,62 @@
+// What a first visit downloads, gzipped: builds the app into a directory of its own (so a
+// concurrent browser-test run keeps its dist/) and weighs the start-up JavaScript and CSS named
+// by index.html, the fonts of each language and the data file, against the budgets.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const KB = 1024;
+const BUDGET = { js: 60 * KB, css: 15 * KB, firstVisit: 400 * KB };
+
+const out = mkdtempSync(join(tmpdir(), 'tavoro-size-'));
+const built = spawnSync(process.execPath, [join('node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+});
+if (built.status !== 0) throw new Error(`vite build failed (exit ${built.status ?? built.signal})`);
+
+const gz = (path: string) => gzipSync(readFileSync(join(out, path))).length;
+const html = readFileSync(join(out, 'index.html'), 'utf8');
+
+/** The value of `attr` in every tag of index.html that matches `tag`. */
+function refs(tag: RegExp, attr: string): string[] {
+  return [...html.matchAll(new RegExp(tag.source, 'g'))].map((m) => new RegExp(`${attr}="([^"]+)"`).exec(m[0])?.[1] ?? '').filter(Boolean);
+}
+
+const js = [...refs(/<script[^>]*type="module"[^>]*>/, 'src'), ...refs(/<link[^>]*rel="modulepreload"[^>]*>/, 'href')];
+const css = refs(/<link[^>]*rel="stylesheet"[^>]*>/, 'href');
+const assets = readdirSync(join(out, 'assets'));
+const font = (prefix: string) => {
+  const f = assets.find((a) => a.startsWith(prefix) && a.endsWith('.woff2'));
+  if (!f) throw new Error(`no font file ${prefix}* in the build`);
+  return `assets/${f}`;
+};
+const sum = (paths: string[]) => paths.reduce((n, p) => n + gz(p.replace(/^\//, '')), 0);
+
+const jsSize = sum(js);
+const cssSize = sum(css);
+const latin = gz(font('inter-latin-wght'));
+const bengali = gz(font('noto-serif-bengali-bengali-wght'));
+const data = gz('assets/data/bus.json');
+const shell = gz('index.html') + jsSize + cssSize + data;
+const visits = { English: shell + latin, Bangla: shell + latin + bengali };
+
+let failed = false;
+function line(name: string, size: number, budget?: number) {
+  const verdict = budget === undefined ? '' : size <= budget ? '   PASS' : '   FAIL';
+  if (budget !== undefined && size > budget) failed = true;
+  const goal = budget === undefined ? '' : `   (budget ${(budget / KB).toFixed(0)} KB)`;
+  console.log(`  ${name.padEnd(28)} ${(size / KB).toFixed(1).padStart(6)} KB${goal}${verdict}`);
+}
+
+console.log(`start-up files: ${[...js, ...css].join(', ')}`);
+line('JS loaded at start', jsSize, BUDGET.js);
+line('CSS', cssSize, BUDGET.css);
+line('data file', data);
+line('Inter (Latin)', latin);
+line('Noto Serif Bengali', bengali);
+for (const [lang, size] of Object.entries(visits)) line(`first visit, ${lang}`, size, BUDGET.firstVisit);
+
+rmSync(out, { recursive: true, force: true });
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,84 @@
+// What every browser test needs: Chromium driven by playwright-core, a phone-sized context, and
+// the app opened at an address with chosen settings.
+//
+//   const browser = await launch();                       // once per file (beforeAll)
+//   const { page } = await phone(browser, { bn: true, dark: true });
+//   await open(page, '#/route/0');                        // waits until the app has drawn
+//   ...
+//   await browser.close();                                // afterAll
+//
+// Chromium is $CHROMIUM_PATH or `chromium` on PATH. The settings are written to localStorage
+// before the app's first start in that context, the way the app stores them.
+import { accessSync, constants, mkdirSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+/** The served app, e.g. http://127.0.0.1:41234 (no trailing slash). */
+export const baseUrl = inject('baseUrl');
+
+export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } as const;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const p = join(dir, 'chromium');
+    try {
+      accessSync(p, constants.X_OK);
+      return p;
+    } catch {
+      // not here
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export interface Settings {
+  bn?: boolean;
+  dark?: boolean;
+}
+
+/** A fresh phone context (own storage, own service worker) and a page in it. */
+export async function phone(browser: Browser, settings: Settings = {}, options: BrowserContextOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...PHONE, ...options });
+  const stored = Object.entries(settings).map(([k, v]) => [k, JSON.stringify(v)]);
+  if (stored.length) {
+    // Written once, before the first start: later changes by the app must survive reloads.
+    await context.addInitScript((entries) => {
+      try {
+        if (sessionStorage.getItem('e2e-seeded')) return;
+        sessionStorage.setItem('e2e-seeded', '1');
+        for (const [k, v] of entries) localStorage.setItem(k, v);
+      } catch {
+        // a page without storage (about:blank)
+      }
+    }, stored);
+  }
+  return { context, page: await context.newPage() };
+}
+
+/** Waits until the app has drawn its shell (perhaps under a pushed page). */
+export async function drawn(page: Page): Promise<void> {
+  await page.locator('[role=tablist]').waitFor({ state: 'attached', timeout: 15_000 });
+}
+
+/** Opens the app at an address ('' for the start page, or e.g. '#/stops') and waits until it is drawn. */
+export async function open(page: Page, address = ''): Promise<void> {
+  await page.goto(`${baseUrl}/${address}`);
+  await drawn(page);
+}
+
+/** Saves a screenshot under e2e/shots/ (not committed), once animations have settled. */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(join('e2e', 'shots'), { recursive: true });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: join('e2e', 'shots', `${name}.png`) });
+}

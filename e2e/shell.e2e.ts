@@ -1,0 +1,236 @@
+// The shell in a phone-sized Chromium: tabs, back navigation, language and appearance, toasts,
+// sheets, offline start and a failed start.
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { baseUrl, drawn, launch, open, phone, shot } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+
+const TABS = {
+  en: ['Find', 'Routes', 'Stops', 'More'],
+  bn: ['খুঁজুন', 'রুট', 'স্টপ', 'আরও'],
+};
+
+const hash = (page: Page) => new URL(page.url()).hash;
+const selectedTab = (page: Page) => page.locator('[role=tab][aria-selected=true]').textContent();
+/** The pushed pages that are open (not leaving). */
+const openPages = (page: Page) => page.locator('.page:not(.out)').count();
+const tabNames = (page: Page) => page.getByRole('tab').allInnerTexts();
+
+/** Touches along a path of points, through the DevTools protocol (Playwright only taps). */
+async function swipe(cdp: CDPSession, points: [number, number][]) {
+  const [first, ...rest] = points;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: first[0], y: first[1] }] });
+  for (const [x, y] of rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+describe('tabs', () => {
+  test('four tabs show and switch, and a hidden tab stays as it was', async () => {
+    const { context, page } = await phone(browser);
+    await open(page);
+    expect(await tabNames(page)).toEqual(TABS.en);
+    expect(await selectedTab(page)).toBe('Find');
+    await page.locator('#pane-0 .scroll').evaluate((el) => ((el as HTMLElement & { kept?: boolean }).kept = true));
+    await page.getByRole('tab', { name: 'Stops' }).click();
+    expect(await selectedTab(page)).toBe('Stops');
+    expect(await page.locator('#pane-2').isVisible()).toBe(true);
+    expect(await page.locator('#pane-0').isVisible()).toBe(false);
+    await page.getByRole('tab', { name: 'Find' }).click();
+    expect(await page.locator('#pane-0 .scroll').evaluate((el) => (el as HTMLElement & { kept?: boolean }).kept)).toBe(true);
+    await context.close();
+  });
+
+  test('a tab tap closes the keyboard', async () => {
+    const { context, page } = await phone(browser);
+    await open(page);
+    await page.locator('#pane-0').evaluate((pane) => {
+      const input = document.createElement('input');
+      pane.append(input);
+      input.focus();
+    });
+    await page.getByRole('tab', { name: 'Routes' }).click();
+    expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
+    await context.close();
+  });
+});
+
+describe('back', () => {
+  test('from another tab back goes to Find, and back on Find leaves the app', async () => {
+    const { context, page } = await phone(browser);
+    await page.goto(`${baseUrl}/robots.txt`);
+    await open(page);
+    await page.getByRole('tab', { name: 'Routes' }).click();
+    expect(hash(page)).toBe('#/routes');
+    await page.goBack();
+    expect(await selectedTab(page)).toBe('Find');
+    expect(hash(page)).toBe('#/');
+    await page.goBack();
+    expect(page.url()).toBe(`${baseUrl}/robots.txt`);
+    await context.close();
+  });
+
+  test('a page opened by address has Find beneath it and closes first', async () => {
+    const { context, page } = await phone(browser);
+    await open(page, '#/about');
+    expect(await openPages(page)).toBe(1);
+    expect(await selectedTab(page)).toBe('Find');
+    await page.goBack();
+    await expect.poll(() => openPages(page)).toBe(0);
+    expect(hash(page)).toBe('#/');
+    await context.close();
+  });
+
+  test('the back arrow and a swipe from the left edge close the top page', async () => {
+    const { context, page } = await phone(browser);
+    await open(page, '#/more');
+    await page.evaluate(() => (location.hash = '#/metro'));
+    await expect.poll(() => openPages(page)).toBe(1);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => openPages(page)).toBe(0);
+    expect(hash(page)).toBe('#/more');
+    await page.evaluate(() => (location.hash = '#/fare'));
+    await expect.poll(() => openPages(page)).toBe(1);
+    await page.waitForTimeout(400);
+    await swipe(await context.newCDPSession(page), [[4, 400], [30, 402], [90, 404], [170, 406], [260, 408]]);
+    await expect.poll(() => openPages(page)).toBe(0);
+    expect(hash(page)).toBe('#/more');
+    await context.close();
+  });
+
+  test('a reload opens the same view; an unknown address opens Find', async () => {
+    const { context, page } = await phone(browser);
+    await open(page, '#/stops');
+    await page.reload();
+    await drawn(page);
+    expect(await selectedTab(page)).toBe('Stops');
+    await open(page, '#/no/such/page');
+    expect(await selectedTab(page)).toBe('Find');
+    expect(await openPages(page)).toBe(0);
+    expect(hash(page)).toBe('#/');
+    await context.close();
+  });
+});
+
+test('language and appearance redraw everything at once and survive a reload', async () => {
+  const { context, page } = await phone(browser);
+  await open(page, '#/more');
+  await page.getByRole('radio', { name: 'বাংলা' }).click();
+  expect(await tabNames(page)).toEqual(TABS.bn);
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('bn');
+  await page.getByRole('radio', { name: 'ডার্ক' }).click();
+  const themeColour = () => page.locator('meta[name=theme-color]').getAttribute('content');
+  expect(await themeColour()).toBe('#06080d');
+  await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(6, 8, 13)');
+  await page.reload();
+  await drawn(page);
+  expect(await tabNames(page)).toEqual(TABS.bn);
+  expect(await themeColour()).toBe('#06080d');
+  expect(await page.evaluate(() => [localStorage.getItem('bn'), localStorage.getItem('dark')])).toEqual(['true', 'true']);
+  await context.close();
+});
+
+test('a link that cannot be opened shows its address, and a second toast replaces the first', async () => {
+  const { context, page } = await phone(browser);
+  await context.addInitScript(() => (window.open = () => null));
+  await open(page, '#/about');
+  await page.getByRole('button', { name: 'BRTA bus fare chart (Dhaka metro area)' }).click();
+  await expect.poll(() => page.locator('.toast').innerText()).toContain('https://brta.gov.bd/pages/');
+  await page.getByRole('button', { name: 'Metro Rail (DMTCL): dmtcl.gov.bd' }).click();
+  await expect.poll(() => page.locator('.toast').allInnerTexts()).toEqual(['https://dmtcl.gov.bd/']);
+  await expect.poll(() => page.locator('.toast').count(), { timeout: 4000 }).toBe(0);
+  await context.close();
+});
+
+describe('sheet', () => {
+  let dev: ViteDevServer;
+  let kitUrl: string;
+  beforeAll(async () => {
+    dev = await createServer({ logLevel: 'silent', server: { host: '127.0.0.1', port: 0, strictPort: false } });
+    await dev.listen();
+    kitUrl = `${dev.resolvedUrls!.local[0]}e2e/kit/index.html`;
+  });
+  afterAll(() => dev?.close());
+
+  const picked = (page: Page) => page.locator('output').innerText();
+
+  test('a tapped row closes the sheet with its value; a tap outside or a drag down gives none', async () => {
+    const { context, page } = await phone(browser);
+    await page.goto(kitUrl);
+    await page.getByRole('button', { name: 'Pick a stop' }).click();
+    await page.getByRole('button', { name: 'Karwan Bazar' }).click();
+    await expect.poll(() => picked(page)).toBe('1');
+
+    await page.getByRole('button', { name: 'Pick a stop' }).click();
+    await page.getByRole('dialog').waitFor();
+    await page.mouse.click(200, 100);
+    await expect.poll(() => picked(page)).toBe('null');
+
+    await page.getByRole('button', { name: 'Pick a stop' }).click();
+    await page.waitForTimeout(400);
+    const box = (await page.locator('.grab').boundingBox())!;
+    const y = box.y + 2;
+    await swipe(await context.newCDPSession(page), [[206, y], [206, y + 40], [206, y + 120], [206, y + 220]]);
+    await expect.poll(() => page.locator('.sheet-host').count()).toBe(0);
+    expect(await picked(page)).toBe('null');
+    await context.close();
+  });
+});
+
+test('after one visit the app starts with no network, Bangla font included', async () => {
+  const { context, page } = await phone(browser);
+  await open(page);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15_000 });
+  await context.setOffline(true);
+  await page.reload();
+  await drawn(page);
+  expect(await tabNames(page)).toEqual(TABS.en);
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByRole('radio', { name: 'বাংলা' }).click();
+  const loaded = await page.evaluate(() => document.fonts.load('16px NotoSerifBengali', 'বাংলা').then((f) => f.length));
+  expect(loaded).toBeGreaterThan(0);
+  await context.close();
+});
+
+test('a rejected data file shows no screen and logs the error', async () => {
+  const { context, page } = await phone(browser, {}, { serviceWorkers: 'block' });
+  const errors: string[] = [];
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  await page.route('**/assets/data/bus.json', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"stops": [' }));
+  await page.goto(`${baseUrl}/`);
+  await expect.poll(() => errors.join('\n')).toContain('could not start');
+  expect(await page.locator('#app').evaluate((el) => el.childElementCount)).toBe(0);
+  await context.close();
+});
+
+test('the app starts under its content security policy without a violation', async () => {
+  const { context, page } = await phone(browser, { dark: true });
+  const refused: string[] = [];
+  page.on('console', (m) => /Content Security Policy|Refused to/.test(m.text()) && refused.push(m.text()));
+  await open(page, '#/about');
+  expect(refused).toEqual([]);
+  expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(6, 8, 13)');
+  await context.close();
+});
+
+describe('screenshots', () => {
+  test.each([
+    [false, false],
+    [false, true],
+    [true, false],
+    [true, true],
+  ])('bn %s, dark %s', async (bn, dark) => {
+    const name = `${bn ? 'bn' : 'en'}-${dark ? 'dark' : 'light'}`;
+    const { context, page } = await phone(browser, { bn, dark });
+    await open(page, '#/more');
+    await shot(page, `shell-more-${name}`);
+    await open(page, '#/about');
+    await shot(page, `shell-about-${name}`);
+    await context.close();
+  });
+});

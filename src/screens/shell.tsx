@@ -1,0 +1,94 @@
+// The root of the interface and the tabbed shell. `BusApp` redraws everything from `App` on every
+// notification: theme, language, title and the system bar colour. `Shell` keeps the four tab
+// screens alive (hidden, not unmounted) under the floating tab bar. The screens themselves come
+// from the app root (src/pages.tsx), so this file imports none of them.
+
+import type { ComponentType } from 'preact';
+import { useState } from 'preact/hooks';
+import { AmbientBackground, Glass, Pressable } from '../core/glass';
+import { isBn, t } from '../core/l10n';
+import { PageStack, setTab, startNav, type PageTable } from '../core/nav';
+import { AppTheme, applyTheme, cssColor } from '../core/theme';
+import type { App } from '../state/app';
+import { useNotifiers } from '../state/notify';
+import './shell.css';
+
+/** What the app root hands to `BusApp`: the four tab screens in order and the pushed pages. */
+export interface Screens {
+  tabs: readonly [ComponentType, ComponentType, ComponentType, ComponentType];
+  pages: PageTable;
+}
+
+/** The addresses of the tabs: `#/`, `#/routes`, `#/stops`, `#/more`. */
+export const TAB_ADDRESSES = ['', 'routes', 'stops', 'more'];
+const TAB_LABELS = ['tab.find', 'tab.routes', 'tab.stops', 'tab.more'];
+
+let dressed = '';
+
+/** Puts the appearance and language of `app` in force on the document. */
+function dress(app: App): void {
+  const theme = AppTheme.build(app.dark ? 'dark' : 'light', isBn);
+  const look = `${theme.brightness} ${isBn}`;
+  if (look !== dressed) applyTheme(theme);
+  dressed = look;
+  document.documentElement.lang = isBn ? 'bn' : 'en';
+  document.title = 'Tavoro Bus';
+  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', cssColor(theme.palette.bg));
+}
+
+export function BusApp({ app, screens }: { app: App; screens: Screens }) {
+  useNotifiers(app);
+  useState(() => {
+    // The page stack follows the tab whoever sets it; back navigation sets it in turn.
+    app.tab.value = startNav({ tabs: TAB_ADDRESSES, pages: screens.pages, onTab: (i) => (app.tab.value = i) });
+    app.tab.listen(() => setTab(app.tab.value));
+  });
+  dress(app);
+  return (
+    <AmbientBackground>
+      <PageStack shell={<Shell app={app} tabs={screens.tabs} />} />
+    </AmbientBackground>
+  );
+}
+
+export function Shell({ app, tabs }: { app: App; tabs: Screens['tabs'] }) {
+  useNotifiers(app.tab);
+  const tab = app.tab.value;
+  const select = (i: number) => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    app.tab.value = i;
+  };
+  return (
+    <div class="shell">
+      {tabs.map((Screen, i) => (
+        <div class={i === tab ? 'pane' : 'pane off'} id={`pane-${i}`} role="tabpanel" aria-labelledby={`tab-${i}`} inert={i !== tab}>
+          <Screen />
+        </div>
+      ))}
+      <_TabBar selected={tab} onSelect={select} />
+    </div>
+  );
+}
+
+export function _TabBar({ selected, onSelect }: { selected: number; onSelect: (i: number) => void }) {
+  return (
+    <nav class="tabbar-w">
+      <Glass radius={26} blur={22} inset={5} opacity="var(--tab-o)">
+        <div class="tabs" role="tablist">
+          {TAB_LABELS.map((key, i) => (
+            <Pressable
+              role="tab"
+              id={`tab-${i}`}
+              aria-selected={i === selected}
+              aria-controls={`pane-${i}`}
+              class={i === selected ? 'tab on' : 'tab'}
+              onTap={() => onSelect(i)}
+            >
+              <span class="ell">{t(key)}</span>
+            </Pressable>
+          ))}
+        </div>
+      </Glass>
+    </nav>
+  );
+}
