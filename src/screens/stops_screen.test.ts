@@ -1,7 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { Matcher } from '../engine/text';
-import { _alphabetical, _listed, _window, SEARCH_LIMIT } from './stops_screen';
+import { MemoryBacking, Store } from '../platform/store';
+import { App } from '../state/app';
+import { _alphabetical, _go, _listed, _window, SEARCH_LIMIT } from './stops_screen';
 import { testData } from './testing/data';
 
 describe('which stops the tab lists', () => {
@@ -66,5 +68,23 @@ describe('the rows built of a long list', () => {
         }
       }),
     );
+  });
+});
+
+describe('handing a stop to Find', () => {
+  test.each([
+    [true, [2, -1]],
+    [false, [-1, 2]],
+  ])('as the start (%s) sets the request %j and shows the Find tab', (origin, request) => {
+    const app = new App(new Store(new MemoryBacking()), testData());
+    App.i = app;
+    app.tab.value = 2;
+    const seen: unknown[] = [];
+    app.request.listen(() => seen.push([app.request.value, app.tab.value]));
+    _go(2, origin);
+    // The request is set before the tab changes, so Find meets it when it shows.
+    expect(seen).toEqual([[request, 2]]);
+    expect(app.request.value).toEqual(request);
+    expect(app.tab.value).toBe(0);
   });
 });
