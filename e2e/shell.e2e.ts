@@ -147,7 +147,7 @@ test('a link that cannot be opened shows its address, and a second toast replace
   await context.close();
 });
 
-describe('sheet', () => {
+describe('kit', () => {
   let dev: ViteDevServer;
   let kitUrl: string;
   beforeAll(async () => {
@@ -168,6 +168,7 @@ describe('sheet', () => {
 
     await page.getByRole('button', { name: 'Pick a stop' }).click();
     await page.getByRole('dialog').waitFor();
+    await shot(page, 'kit-sheet');
     await page.mouse.click(200, 100);
     await expect.poll(() => picked(page)).toBe('null');
 
@@ -178,6 +179,21 @@ describe('sheet', () => {
     await swipe(await context.newCDPSession(page), [[206, y], [206, y + 40], [206, y + 120], [206, y + 220]]);
     await expect.poll(() => page.locator('.sheet-host').count()).toBe(0);
     expect(await picked(page)).toBe('null');
+    await context.close();
+  });
+
+  test('past 44 px of scroll a tab page shows the compact bar; back above, the bar goes', async () => {
+    const { context, page } = await phone(browser);
+    await page.goto(kitUrl);
+    const bar = page.locator('.bar');
+    const look = () => bar.evaluate((el) => [getComputedStyle(el).opacity, getComputedStyle(el).pointerEvents].join(' '));
+    expect(await look()).toBe('0 none');
+    await page.locator('.scroll').evaluate((el) => el.scrollTo(0, 45));
+    await expect.poll(look).toBe('1 auto');
+    await page.locator('.scroll').evaluate((el) => el.scrollTo(0, 300));
+    await shot(page, 'kit-bar');
+    await page.locator('.scroll').evaluate((el) => el.scrollTo(0, 44));
+    await expect.poll(look).toBe('0 none');
     await context.close();
   });
 });

@@ -1,9 +1,10 @@
-// A page for the browser tests of the kit's modal parts, served by the Vite dev server only (it is
-// not part of the app's build): a button opens a sheet of three rows and shows what it returned.
+// A page for the browser tests of the kit, served by the Vite dev server only (it is not part of
+// the app's build): a tab page long enough to scroll, with a button that opens a sheet of three
+// rows and shows what it returned.
 import { render } from 'preact';
 import { useState } from 'preact/hooks';
 import '../../src/styles/base.css';
-import { AmbientBackground, PageScaffold, RowTile, SecondaryButton, showGlassSheet } from '../../src/core/glass';
+import { AmbientBackground, GlassGroup, PageScaffold, RowTile, SecondaryButton, showGlassSheet } from '../../src/core/glass';
 import { AppTheme, applyTheme } from '../../src/core/theme';
 
 applyTheme(AppTheme.build(new URLSearchParams(location.search).has('dark') ? 'dark' : 'light', false));
@@ -26,6 +27,11 @@ function Kit() {
       <PageScaffold title="Kit">
         <SecondaryButton label="Pick a stop" onTap={pick} />
         <output>{picked}</output>
+        <GlassGroup>
+          {Array.from({ length: 30 }, (_, i) => (
+            <RowTile title={`Row ${i + 1}`} />
+          ))}
+        </GlassGroup>
       </PageScaffold>
     </AmbientBackground>
   );
