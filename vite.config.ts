@@ -18,7 +18,8 @@ export default defineConfig({
       // The app registers the worker itself (src/main.tsx) and takes an update only at start-up.
       injectRegister: false,
       registerType: 'prompt',
-      includeAssets: ['icon.svg', 'robots.txt'],
+      // Every file of the build is precached through globPatterns below, icons included.
+      includeManifestIcons: false,
       manifest: {
         name: 'Tavoro Bus',
         short_name: 'Tavoro Bus',
@@ -42,7 +43,7 @@ export default defineConfig({
         // The app shell, the two font files, the icons and the data file: after one visit the app
         // needs no network. A new worker waits until the next start (no skipWaiting) but claims
         // the first visit's page, so that page too is served offline once the worker is active.
-        globPatterns: ['**/*.{html,js,css,woff2,json,svg,png,webmanifest,txt}'],
+        globPatterns: ['**/*.{html,js,css,woff2,json,svg,png,txt}'],
         clientsClaim: true,
         skipWaiting: false,
         cleanupOutdatedCaches: true,
