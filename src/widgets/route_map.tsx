@@ -1,0 +1,95 @@
+// A line of stops as a schematic map: a square grid, the stops joined in
+// riding order by straight lines, and a dot on every stop, large at both ends
+// and at the highlighted positions. No streets, no labels, no interaction.
+
+import { useRef } from 'preact/hooks';
+import { dg, lx } from '../core/l10n';
+import { C } from '../core/theme';
+import { circlePath, drawGrid, type Painter, roundStroke, usePainter, useWidth } from './map_canvas';
+import { isLargeDot, type LatLng, RouteProj } from './map_geom';
+
+export interface RouteMapProps {
+  /** One (latitude, longitude) per stop, in riding order. */
+  points: readonly LatLng[];
+  /** CSS colour of the line. */
+  color: string;
+  /** Positions in `points` drawn large (the chosen get-on and get-off stops). */
+  highlight: ReadonlySet<number>;
+  height: number;
+  /** The stops' names in the same order, read out as the map's text alternative. */
+  names?: readonly string[];
+}
+
+const GRID_STEP = 28;
+
+export class _P implements Painter {
+  constructor(
+    readonly points: readonly LatLng[],
+    readonly color: string,
+    readonly highlight: ReadonlySet<number>,
+    readonly ink: string,
+    readonly surface: string,
+    readonly grid: string,
+  ) {}
+
+  shouldRepaint(old: Painter): boolean {
+    return (
+      !(old instanceof _P) ||
+      old.points !== this.points ||
+      old.color !== this.color ||
+      old.ink !== this.ink ||
+      old.highlight !== this.highlight
+    );
+  }
+
+  paint(ctx: CanvasRenderingContext2D, w: number, h: number): void {
+    const n = this.points.length;
+    if (n === 0) return;
+    drawGrid(ctx, w, h, GRID_STEP, this.grid);
+    const proj = RouteProj.make(w, h, this.points);
+    const pts = this.points.map((p) => proj.at(p.lat, p.lng));
+
+    ctx.beginPath();
+    pts.forEach((p, i) => (i === 0 ? ctx.moveTo(p.x, p.y) : ctx.lineTo(p.x, p.y)));
+    roundStroke(ctx, this.color, 0.25, 9);
+    ctx.stroke();
+    roundStroke(ctx, this.color, 1, 3.5);
+    ctx.stroke();
+
+    pts.forEach((p, i) => {
+      const large = isLargeDot(i, n, this.highlight);
+      circlePath(ctx, p.x, p.y, large ? 6.5 : 3.5);
+      ctx.globalAlpha = 1;
+      ctx.fillStyle = this.surface;
+      ctx.fill();
+      if (large) roundStroke(ctx, this.color, 1, 3);
+      else roundStroke(ctx, this.ink, 0.55, 1.6);
+      ctx.stroke();
+    });
+    ctx.globalAlpha = 1;
+  }
+}
+
+/** The map's text alternative: the stops in riding order, or their number when unnamed. */
+export function _routeLabel(count: number, names?: readonly string[]): string {
+  if (names && names.length > 0) {
+    return `${lx('Line map of the stops in riding order', 'যাত্রার ক্রমে স্টপগুলোর লাইন-মানচিত্র')}: ${names.join(', ')}`;
+  }
+  return lx(`Line map of ${count} stops`, `${dg(count)}টি স্টপের লাইন-মানচিত্র`);
+}
+
+export function RouteMap({ points, color, highlight, height, names }: RouteMapProps) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const w = useWidth(ref);
+  const painter = new _P(points, color, highlight, C.ink, C.dark ? '#12151c' : '#ffffff', C.line);
+  usePainter(ref, w, height, painter, false);
+  return (
+    <canvas
+      ref={ref}
+      class="route-map"
+      role="img"
+      aria-label={_routeLabel(points.length, names)}
+      style={{ display: 'block', width: '100%', height: `${height}px` }}
+    />
+  );
+}
