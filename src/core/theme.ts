@@ -24,9 +24,9 @@ export type Brightness = 'light' | 'dark';
 /** A colour as 0xAARRGGBB. */
 export type Argb = number;
 
-export const METRO: Argb = 0xff1fa84f;
-export const ERROR: Argb = 0xffff453a;
-export const SEED: Argb = 0xff087ef6;
+const METRO: Argb = 0xff1fa84f;
+const ERROR: Argb = 0xffff453a;
+const SEED: Argb = 0xff087ef6;
 const WHITE: Argb = 0xffffffff;
 const BLACK: Argb = 0xff000000;
 
@@ -264,7 +264,7 @@ const COLOUR_VARS = [
 ] as const;
 
 /** The custom properties of a theme, by name without the leading dashes. */
-export function themeVars(t: AppTheme): Record<string, string> {
+function themeVars(t: AppTheme): Record<string, string> {
   const { palette: p, kit: k, numbers: n } = t;
   const colours: Record<(typeof COLOUR_VARS)[number], Argb> = {
     ink: p.ink,
@@ -308,7 +308,7 @@ export function themeVars(t: AppTheme): Record<string, string> {
 const round = (x: number) => +x.toFixed(4);
 
 /** The CSS declarations of a text role: sizes in rem so the system text size scales them. */
-export function roleCss(s: TextStyle): string {
+function roleCss(s: TextStyle): string {
   return (
     `font-size:${round(s.size / 16)}rem;font-weight:${s.weight};` +
     `letter-spacing:${round(s.letterSpacing / s.size)}em;line-height:${s.lineHeight};color:var(--${s.color})`
@@ -328,7 +328,7 @@ export function themeCss(t: AppTheme, animate: boolean): string {
     .map(([role, s]) => `:where(.t-${role}){${roleCss(s)}}`)
     .join('');
   const transition = animate ? `:root{transition:${COLOUR_VARS.map((v) => `--${v} 350ms`).join(',')}}` : '';
-  return `:root{${vars};color-scheme:${t.brightness}}${transition}${roles}`;
+  return `:root{${vars};color-scheme:${t.brightness};font-family:${FONT_FAMILY}}${transition}${roles}`;
 }
 
 let inForce: AppTheme = build('light', false);
@@ -362,20 +362,9 @@ export function applyTheme(t: AppTheme): void {
   sheet!.replaceSync(themeCss(t, !first));
 }
 
-/** The theme in force. */
-export function currentTheme(): AppTheme {
-  return inForce;
-}
-
-/** A canvas font for a text role of the theme in force, optionally at another size or weight. */
-export function canvasFont(role: Role, size?: number, weight?: number): string {
-  const s = inForce.text[role];
-  return `${weight ?? s.weight} ${size ?? s.size}px ${FONT_FAMILY}`;
-}
-
 const colour = (name: PaletteName) => cssColor(inForce.palette[name]);
 
-/** The palette of the theme in force, as CSS colour strings; `C.a(name, o)` is a member at opacity o. */
+/** The palette of the theme in force, as CSS colour strings, and the fixed metro and error colours. */
 export const C = {
   get dark(): boolean {
     return inForce.dark;
@@ -389,7 +378,4 @@ export const C = {
   get line() { return colour('line'); },
   metro: cssColor(METRO),
   error: cssColor(ERROR),
-  a(name: PaletteName, opacity: number): string {
-    return cssColor(withOpacity(inForce.palette[name], opacity));
-  },
 };
