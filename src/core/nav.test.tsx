@@ -113,3 +113,10 @@ test('an unknown address pushes nothing', async () => {
   expect(error).toHaveBeenCalled();
   error.mockRestore();
 });
+
+test('back on the shell does nothing', async () => {
+  const { nav } = await start('#/stops');
+  const before = history.length;
+  nav.back();
+  expect([history.length, location.hash]).toEqual([before, '#/stops']);
+});
