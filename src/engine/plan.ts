@@ -1,5 +1,6 @@
-// Journey planning: the one distance function, the planner's network tables,
-// the journey search and the fare and time rules, in that order.
+// Journey planning, in the order of its rules: the one distance function,
+// the planner's network tables, a ride on one route, the journey search, and
+// the fares and time ranges.
 //
 // Stops and metro stations are numbered alike as nodes: stop i is node i,
 // station j is node S + j. Route −1 is the metro line, whose position j is
@@ -23,36 +24,10 @@ export function hav(lat1: number, lng1: number, lat2: number, lng2: number): num
   return EARTH_DIAMETER * Math.asin(Math.sqrt(a));
 }
 
-// --- rounding and the time rules --------------------------------------------
-
-/** The integer nearest to x, halves rounded away from zero (2.5 → 3). */
-export function nearest(x: number): number {
-  return x < 0 ? -Math.round(-x) : Math.round(x);
-}
-
-/** Walking minutes for d metres of straight line: 1.3 × the distance at 75 m a minute. */
-export function _walk(d: number): number {
-  return nearest((d * 1.3) / 75);
-}
-
-/** Minutes of waiting before a leg: the metro's own wait, else 6 for the first bus and 8 after a change. */
-function _wait(data: BusData, isMetro: boolean, first: boolean): number {
-  return isMetro ? nearest(data.metroWait) : first ? 6 : 8;
-}
-
-/** Riding minutes of a leg of `km` passing `n` positions: buses run 15 km/h, the metro adds 0.5 a station. */
-function _rideMinutes(data: BusData, isMetro: boolean, km: number, n: number): number {
-  return isMetro ? nearest(km * data.metroMinutesPerKm + n * 0.5) : nearest((km / 15) * 60);
-}
-
 // --- tables -----------------------------------------------------------------
 
 /** Longest walk from the origin to the first ride and from the last ride to the destination. */
 const REACH = 550;
-/** Longest walk between two rides. */
-const CHANGE_REACH = 450;
-/** Shortest ride worth a change, in km. */
-const MIN_CHANGE_KM = 0.4;
 
 /** A node within walking reach of another, `dist` metres away. */
 export interface _Near {
@@ -66,36 +41,6 @@ export interface _At {
   readonly pos: number;
 }
 
-export interface Leg {
-  readonly isMetro: boolean;
-  /** Route index, −1 for the metro line. */
-  readonly route: number;
-  /** Boarding position on the route (station index for the metro). */
-  readonly fromPos: number;
-  /** Alighting position; may lie before `fromPos`. */
-  readonly toPos: number;
-  readonly fare: number;
-  /** Riding minutes only. */
-  readonly minutes: number;
-  readonly km: number;
-}
-
-export interface Trip {
-  readonly legs: readonly Leg[];
-  readonly walkStart: number;
-  readonly walkChange: number;
-  readonly walkEnd: number;
-  readonly fare: number;
-  readonly minutes: number;
-  /** Lower is better. */
-  readonly score: number;
-}
-
-export interface PlanResult {
-  readonly directTrips: readonly Trip[];
-  readonly changeTrips: readonly Trip[];
-}
-
 export class Planner {
   /** Number of stops: the node index of station 0. */
   readonly S: number;
@@ -103,47 +48,22 @@ export class Planner {
   readonly neighbours: readonly (readonly _Near[])[];
   /** For each node, every place it is served, by route and then position. */
   readonly occurrences: readonly (readonly _At[])[];
+  /** The same tables and every route's nodes and kilometres, packed into typed arrays. */
+  private readonly net: _Net;
   /** Working tables of the search, reused by every query. */
   private readonly search: _Search;
 
   constructor(readonly data: BusData) {
-    const { stops, stations, routes } = data;
-    const S = stops.length;
-    this.S = S;
-    const lat = [...stops.map((p) => p.lat), ...stations.map((p) => p.lat)];
-    const lng = [...stops.map((p) => p.lng), ...stations.map((p) => p.lng)];
-    this.neighbours = _neighbourLists(lat, lng);
-
-    const occurrences: _At[][] = lat.map(() => []);
-    routes.forEach((route, r) => {
-      if (route.k.length < route.s.length) {
-        throw new DataError(`routes[${r}].k`, `has ${route.k.length} entries for ${route.s.length} stops`);
-      }
-      route.s.forEach((stop, pos) => {
-        if (!(Number.isInteger(stop) && stop >= 0 && stop < S)) {
-          throw new DataError(`routes[${r}].s[${pos}]`, `stop index ${stop} is out of range`);
-        }
-        occurrences[stop].push({ route: r, pos });
-      });
-    });
-    stations.forEach((_, j) => occurrences[S + j].push({ route: -1, pos: j }));
-    this.occurrences = occurrences;
-    this.search = new _Search(this);
+    this.S = data.stops.length;
+    this.net = _pack(data);
+    this.neighbours = _unpack(this.net.nbrFrom, (e) => ({ node: this.net.nbrNode[e], dist: this.net.nbrDist[e] }));
+    this.occurrences = _unpack(this.net.occFrom, (e) => ({ route: this.net.occRoute[e], pos: this.net.occPos[e] }));
+    this.search = new _Search(data, this.net);
   }
 
   /** The ride on `route` from position `from` to position `to`. */
   ride(route: number, from: number, to: number): Leg {
-    const isMetro = route < 0;
-    const km = _km(this.data, route, from, to);
-    return {
-      isMetro,
-      route,
-      fromPos: from,
-      toPos: to,
-      fare: isMetro ? metroFare(this.data, from, to) : busFare(this.data, km),
-      minutes: _rideMinutes(this.data, isMetro, km, Math.abs(to - from)),
-      km,
-    };
+    return _ride(this.data, this.net, route, from, to);
   }
 
   /** Direct and one-change journeys from stop `o` to stop `t`, best first. */
@@ -154,386 +74,168 @@ export class Planner {
 }
 
 /**
- * The neighbour lists as comparing every ordered pair of nodes would give
- * them, but measuring only pairs in the same or adjacent cells of a grid whose
- * cells are a little more than 550 m high and wide, so no pair within reach is
- * missed. Taking l in ascending order and appending it to the list of each
- * node k near it keeps every list in ascending node order.
+ * The network in typed arrays. Entries from[k] .. from[k + 1] − 1 of each
+ * table belong to node k; a route's line, the metro line first, is entries
+ * lineFrom[r + 1] .. lineFrom[r + 2] − 1 of lineNode and lineKm.
  */
-function _neighbourLists(lat: number[], lng: number[]): _Near[][] {
+interface _Net {
+  readonly nbrFrom: Int32Array;
+  readonly nbrNode: Int32Array;
+  readonly nbrDist: Float64Array;
+  readonly occFrom: Int32Array;
+  readonly occRoute: Int32Array;
+  readonly occPos: Int32Array;
+  readonly lineFrom: Int32Array;
+  readonly lineNode: Int32Array;
+  /** Kilometre posts of a bus route, chainage of the metro line. */
+  readonly lineKm: Float64Array;
+}
+
+function _pack(data: BusData): _Net {
+  const { stops, stations, routes } = data;
+  const S = stops.length;
+  const N = S + stations.length;
+  const lat = Float64Array.from([...stops, ...stations], (p) => p.lat);
+  const lng = Float64Array.from([...stops, ...stations], (p) => p.lng);
+
+  // Lines: the metro line, then every route in file order.
+  const lineFrom = new Int32Array(routes.length + 2);
+  lineFrom[1] = stations.length;
+  routes.forEach((route, r) => {
+    if (route.k.length < route.s.length) {
+      throw new DataError(`routes[${r}].k`, `has ${route.k.length} entries for ${route.s.length} stops`);
+    }
+    route.s.forEach((stop, pos) => {
+      if (!(Number.isInteger(stop) && stop >= 0 && stop < S)) {
+        throw new DataError(`routes[${r}].s[${pos}]`, `stop index ${stop} is out of range`);
+      }
+    });
+    lineFrom[r + 2] = lineFrom[r + 1] + route.s.length;
+  });
+  const lineNode = new Int32Array(lineFrom[routes.length + 1]);
+  const lineKm = new Float64Array(lineNode.length);
+  stations.forEach((station, j) => {
+    lineNode[j] = S + j;
+    lineKm[j] = station.ch;
+  });
+  routes.forEach((route, r) => {
+    lineNode.set(route.s, lineFrom[r + 1]);
+    lineKm.set(route.k.slice(0, route.s.length), lineFrom[r + 1]);
+  });
+
+  // Occurrences: bus routes by index and position, then each station's metro entry.
+  const occ = new _Rows(3);
+  routes.forEach((route, r) => route.s.forEach((stop, pos) => occ.push3(stop, r, pos)));
+  stations.forEach((_, j) => occ.push3(S + j, -1, j));
+  const occurrences = _groupByNode(N, occ);
+  const neighbours = _groupByNode(N, _nearPairs(lat, lng));
+  return {
+    nbrFrom: neighbours.from,
+    nbrNode: Int32Array.from(neighbours.a),
+    nbrDist: neighbours.b,
+    occFrom: occurrences.from,
+    occRoute: Int32Array.from(occurrences.a),
+    occPos: Int32Array.from(occurrences.b),
+    lineFrom,
+    lineNode,
+    lineKm,
+  };
+}
+
+/**
+ * Every ordered pair of nodes within 550 m, as rows (k, l, distance from k to
+ * l) in ascending order of l, the node itself at distance 0 included. Only
+ * pairs in the same or adjacent cells of a grid are measured: a cell is a
+ * little more than 550 m high and wide, so no pair within reach is missed.
+ */
+function _nearPairs(lat: Float64Array, lng: Float64Array): _Rows {
   const N = lat.length;
-  const lists: _Near[][] = lat.map(() => []);
-  const placed = [...lat.keys()].filter((k) => Number.isFinite(lat[k]) && Number.isFinite(lng[k]));
-  const { cellLat, cellLng } = _cellSize(placed.map((k) => lat[k]), placed.map((k) => lng[k]));
-  const lat0 = placed.reduce((m, k) => Math.min(m, lat[k]), Infinity);
-  const lng0 = placed.reduce((m, k) => Math.min(m, lng[k]), Infinity);
+  const pairs = new _Rows(3);
+  const placed = (k: number) => Number.isFinite(lat[k]) && Number.isFinite(lng[k]);
+  const { lat0, lng0, cellLat, cellLng } = _grid(lat, lng, placed);
   const row = (k: number) => Math.floor((lat[k] - lat0) / cellLat);
   const col = (k: number) => Math.floor((lng[k] - lng0) / cellLng);
-  const cells = new Map<number, number[]>();
+  // Fewer than 2^20 columns: at most 180° at the narrowest cell, about 0.005°.
   const key = (r: number, c: number) => r * 0x100000 + c;
-  for (const k of placed) {
+  const cells = new Map<number, number[]>();
+  for (let k = 0; k < N; k++) {
+    if (!placed(k)) continue;
     const cell = cells.get(key(row(k), col(k)));
     if (cell) cell.push(k);
     else cells.set(key(row(k), col(k)), [k]);
   }
   for (let l = 0; l < N; l++) {
-    if (!(Number.isFinite(lat[l]) && Number.isFinite(lng[l]))) {
-      // hav of a point without a finite position is never within reach.
-      lists[l].push({ node: l, dist: 0 });
+    if (!placed(l)) {
+      // A point without a finite position is never within reach of another.
+      pairs.push3(l, l, 0);
       continue;
     }
     const r = row(l);
     const c = col(l);
     for (let dr = -1; dr <= 1; dr++) {
       for (let dc = -1; dc <= 1; dc++) {
-        const cell = c + dc >= 0 ? cells.get(key(r + dr, c + dc)) : undefined;
-        if (!cell) continue;
-        for (const k of cell) {
+        for (const k of cells.get(key(r + dr, c + dc)) ?? []) {
           const dist = k === l ? 0 : hav(lat[k], lng[k], lat[l], lng[l]);
-          if (dist <= REACH) lists[k].push({ node: l, dist });
+          if (dist <= REACH) pairs.push3(k, l, dist);
         }
       }
     }
   }
-  return lists;
+  return pairs;
 }
 
 /**
- * Grid cell size in degrees such that two points within 550 m never lie more
- * than one cell apart: 550 m bounds the latitude difference, and the smallest
- * cosine of latitude bounds the longitude difference. Far from the tropics'
- * comfortable range, or spread over more than half the globe, one cell holds
+ * The grid's origin and cell size in degrees. 550 m bounds the difference
+ * in latitude, and with the smallest cosine of latitude the difference in
+ * longitude. Near the poles or spread over half the globe, one cell holds
  * everything and every pair is measured.
  */
-function _cellSize(lat: number[], lng: number[]): { cellLat: number; cellLng: number } {
-  const whole = { cellLat: Infinity, cellLng: Infinity };
-  const maxAbsLat = lat.reduce((m, x) => Math.max(m, Math.abs(x)), 0);
-  const lngSpan = lng.reduce((m, x) => Math.max(m, x), -Infinity) - lng.reduce((m, x) => Math.min(m, x), Infinity);
-  if (maxAbsLat > 80 || lngSpan > 180) return whole;
+function _grid(lat: Float64Array, lng: Float64Array, placed: (k: number) => boolean) {
+  let lat0 = Infinity;
+  let lng0 = Infinity;
+  let lngMax = -Infinity;
+  let absLat = 0;
+  for (let k = 0; k < lat.length; k++) {
+    if (!placed(k)) continue;
+    lat0 = Math.min(lat0, lat[k]);
+    lng0 = Math.min(lng0, lng[k]);
+    lngMax = Math.max(lngMax, lng[k]);
+    absLat = Math.max(absLat, Math.abs(lat[k]));
+  }
+  if (absLat > 80 || lngMax - lng0 > 180) return { lat0, lng0, cellLat: Infinity, cellLng: Infinity };
   const q = Math.sin(REACH / EARTH_DIAMETER);
   const margin = 1.01;
   return {
+    lat0,
+    lng0,
     cellLat: ((2 * Math.asin(q)) / DEG) * margin,
-    cellLng: ((2 * Math.asin(q / Math.cos(maxAbsLat * DEG))) / DEG) * margin,
+    cellLng: ((2 * Math.asin(q / Math.cos(absLat * DEG))) / DEG) * margin,
   };
 }
 
-/** Km ridden on `route` between positions `p` and `q`: kilometre posts, or the stations' chainage. */
-function _km(data: BusData, route: number, p: number, q: number): number {
-  if (route < 0) return Math.abs(data.stations[q].ch - data.stations[p].ch);
-  const k = data.routes[route].k;
-  return Math.abs(k[q] - k[p]);
+/** Rows (node, a, b) grouped by node, in their order within a node: per-node offsets and the a and b columns. */
+function _groupByNode(N: number, rows: _Rows): { from: Int32Array; a: Float64Array; b: Float64Array } {
+  const from = new Int32Array(N + 1);
+  const { a: cells, n } = rows;
+  for (let e = 0; e < n * 3; e += 3) from[cells[e] + 1]++;
+  for (let k = 0; k < N; k++) from[k + 1] += from[k];
+  const a = new Float64Array(n);
+  const b = new Float64Array(n);
+  const next = from.slice(0, N);
+  for (let e = 0; e < n * 3; e += 3) {
+    const at = next[cells[e]]++;
+    a[at] = cells[e + 1];
+    b[at] = cells[e + 2];
+  }
+  return { from, a, b };
 }
 
-// --- search -----------------------------------------------------------------
-
-/**
- * The journey search. For one query it scans, from every place within reach
- * of the origin, every position of every route through it: a position within
- * reach of the destination ends a direct trip, any other may start a change.
- * It gives the candidates, keys, scores and first-insertion order of that
- * plain nesting of loops, organised so that little is worked out twice:
- *
- * - A second leg must end in the destination area, so each route reaching it
- *   gets, per boarding position, its exits there (positions with the walk and
- *   minutes to the destination), and each node the boarding places of such
- *   routes ("boards"); routes that never reach the destination are never
- *   scanned for a second leg.
- * - The second legs after a ride ending at node d ("options": boards within
- *   450 m and their exits) do not depend on the first leg, so they are listed
- *   once per node and query, on the first ride ending there.
- * - A way to end the journey that is no better in minutes, change walk and
- *   end walk than an earlier one from the same point on the same second
- *   route scores no lower under any start and comes later under the same
- *   key, so it can neither insert the key nor replace what it holds: such
- *   exits and options are left out.
- * - Candidates stay numbers in reused tables, the best per key in order of
- *   the key's first insertion; only the trips returned become records.
- */
-class _Search {
-  private readonly planner: Planner;
-  private readonly data: BusData;
-  private readonly S: number;
-  private readonly neighbours: readonly (readonly _Near[])[];
-  private readonly occurrences: readonly (readonly _At[])[];
-  /** Metres from each node to the destination stop; −1 beyond 550 m. */
-  private readonly destDist: Float64Array;
-  /** Per route (index + 1): its column in the change-key table, −1 when it does not reach the destination area. */
-  private readonly destCol: Int32Array;
-  /** Rows: alighting position, walk to the destination, wait + riding minutes + walk(end). */
-  private readonly exits = new _Rows(3);
-  /** Rows before grouping: node, route, boarding position, first exit row, number of exits. */
-  private readonly loose = new _Rows(5);
-  /** Rows grouped by node, rows boardFrom[x] .. boardFrom[x + 1] for node x: route, boarding position, first exit row, number of exits. */
-  private readonly boards = new _Rows(4);
-  private readonly boardFrom: Int32Array;
-  /** Rows: route, boarding and alighting position, change walk, end walk, minutes after the first ride, the route's previous option row. */
-  private readonly options = new _Rows(7);
-  /** Options of node d are rows optFrom[d] .. optTo[d]; optFrom is −1 until listed. */
-  private readonly optFrom: Int32Array;
-  private readonly optTo: Int32Array;
-  /** While listing the options of node d: per route (index + 1) its latest option row, valid when optStamp holds d + 1. */
-  private readonly optLast: Int32Array;
-  private readonly optStamp: Int32Array;
-  /** Rows per key: score, minutes, r, c, i, r2, h, j, ws, wc, we. */
-  private readonly direct = new _Rows(11);
-  private readonly change = new _Rows(11);
-  /** Direct key of route r at r + 1: its row, −1 while new. */
-  private readonly directRow: Int32Array;
-  /** Per first route (index + 1), its row in the change-key table, −1 until used. */
-  private readonly firstRow: Int32Array;
-  /** Change-key table: rows of first routes, a column per route reaching the destination area; a key's row in `change`, −1 while new. */
-  private changeKey = new Int32Array(1024);
-  private destRoutes = 0;
-  private firstRoutes = 0;
-
-  constructor(planner: Planner) {
-    const { data, S, neighbours, occurrences } = planner;
-    this.planner = planner;
-    this.data = data;
-    this.S = S;
-    this.neighbours = neighbours;
-    this.occurrences = occurrences;
-    const N = neighbours.length;
-    const R1 = data.routes.length + 1;
-    this.destDist = new Float64Array(N);
-    this.destCol = new Int32Array(R1);
-    this.boardFrom = new Int32Array(N + 1);
-    this.optFrom = new Int32Array(N);
-    this.optTo = new Int32Array(N);
-    this.optLast = new Int32Array(R1);
-    this.optStamp = new Int32Array(R1);
-    this.directRow = new Int32Array(R1);
-    this.firstRow = new Int32Array(R1);
-  }
-
-  run(o: number, t: number): PlanResult {
-    this._destination(t);
-    this.optFrom.fill(-1);
-    this.optStamp.fill(0);
-    this.options.n = 0;
-    this.direct.n = 0;
-    this.change.n = 0;
-    this.directRow.fill(-1);
-    this.firstRow.fill(-1);
-    this.firstRoutes = 0;
-
-    const { data, destDist, optFrom, optTo } = this;
-    for (const { node: b, dist: ws } of this.neighbours[o]) {
-      for (const { route: r, pos: c } of this.occurrences[b]) {
-        const isMetro = r < 0;
-        const len = this._length(r);
-        const start = _wait(data, isMetro, true) + _walk(ws);
-        for (let i = 0; i < len; i++) {
-          if (i === c) continue;
-          const d = this._node(r, i);
-          const we = destDist[d];
-          if (we >= 0) {
-            const minutes = start + this._ride(r, c, i) + _walk(we);
-            const score = minutes + ws / 200 + we / 200;
-            this.directRow[r + 1] = _offer(this.direct, this.directRow[r + 1], score, minutes, r, c, i, 0, 0, 0, ws, 0, we);
-            continue;
-          }
-          if (optFrom[d] < 0) this._options(d);
-          if (optFrom[d] === optTo[d] || _km(data, r, c, i) < MIN_CHANGE_KM) continue;
-          this._changeAt(d, r, c, i, ws, start + this._ride(r, c, i));
-        }
-      }
-    }
-    return this._result();
-  }
-
-  /** The destination area, and the exits and boards of the routes that reach it. */
-  private _destination(t: number): void {
-    const { data, destDist, destCol, exits, loose, boards, boardFrom } = this;
-    destDist.fill(-1);
-    destCol.fill(-1);
-    const routes: number[] = [];
-    for (const { node, dist } of this.neighbours[t]) {
-      destDist[node] = dist;
-      for (const { route } of this.occurrences[node]) {
-        if (destCol[route + 1] >= 0) continue;
-        destCol[route + 1] = routes.length;
-        routes.push(route);
-      }
-    }
-    this.destRoutes = routes.length;
-    routes.sort((a, b) => a - b);
-
-    exits.n = 0;
-    loose.n = 0;
-    boardFrom.fill(0);
-    const area: number[] = [];
-    for (const r2 of routes) {
-      const isMetro = r2 < 0;
-      const len = this._length(r2);
-      area.length = 0;
-      for (let j = 0; j < len; j++) if (destDist[this._node(r2, j)] >= 0) area.push(j);
-      for (let h = 0; h < len; h++) {
-        const first = exits.n;
-        for (const j of area) {
-          if (j === h) continue;
-          const km = _km(data, r2, h, j);
-          if (km < MIN_CHANGE_KM) continue;
-          const we = destDist[this._node(r2, j)];
-          const tail = _wait(data, isMetro, false) + _rideMinutes(data, isMetro, km, Math.abs(j - h)) + _walk(we);
-          if (this._exitBeaten(first, tail, we)) continue;
-          const e = exits.add();
-          exits.a[e] = j;
-          exits.a[e + 1] = we;
-          exits.a[e + 2] = tail;
-        }
-        if (exits.n === first) continue;
-        const x = this._node(r2, h);
-        const q = loose.add();
-        loose.a.set([x, r2, h, first, exits.n - first], q);
-        boardFrom[x + 1]++;
-      }
-    }
-    // Group the boards by node, keeping route and position order (a counting sort).
-    const N = this.neighbours.length;
-    for (let x = 0; x < N; x++) boardFrom[x + 1] += boardFrom[x];
-    boards.n = 0;
-    boards.reserve(loose.n);
-    boards.n = loose.n;
-    const next = this.optTo;
-    next.set(boardFrom.subarray(0, N));
-    for (let q = 0; q < loose.n * 5; q += 5) {
-      const to = next[loose.a[q]]++ * 4;
-      boards.a[to] = loose.a[q + 1];
-      boards.a[to + 1] = loose.a[q + 2];
-      boards.a[to + 2] = loose.a[q + 3];
-      boards.a[to + 3] = loose.a[q + 4];
-    }
-  }
-
-  /** Whether one of the exits from row `first` on is at least as good as (tail, we). */
-  private _exitBeaten(first: number, tail: number, we: number): boolean {
-    const a = this.exits.a;
-    for (let e = first * 3; e < this.exits.n * 3; e += 3) if (a[e + 2] <= tail && a[e + 1] <= we) return true;
-    return false;
-  }
-
-  /** Riding minutes on route r from position c to i. */
-  private _ride(r: number, c: number, i: number): number {
-    return _rideMinutes(this.data, r < 0, _km(this.data, r, c, i), Math.abs(i - c));
-  }
-
-  /** Lists the options of node d: boards within 450 m and their exits. */
-  private _options(d: number): void {
-    const { options, boardFrom, optLast, optStamp } = this;
-    const boards = this.boards.a;
-    const exits = this.exits.a;
-    this.optFrom[d] = options.n;
-    for (const { node: x, dist: wc } of this.neighbours[d]) {
-      if (wc > CHANGE_REACH) continue;
-      const walk = _walk(wc);
-      for (let q = boardFrom[x] * 4; q < boardFrom[x + 1] * 4; q += 4) {
-        const r2 = boards[q];
-        const h = boards[q + 1];
-        for (let e = boards[q + 2] * 3, end = e + boards[q + 3] * 3; e < end; e += 3) {
-          const we = exits[e + 1];
-          const tail = walk + exits[e + 2];
-          if (this._optionBeaten(d, r2, tail, wc, we)) continue;
-          const p = options.add();
-          const a = options.a;
-          a[p] = r2;
-          a[p + 1] = h;
-          a[p + 2] = exits[e];
-          a[p + 3] = wc;
-          a[p + 4] = we;
-          a[p + 5] = tail;
-          a[p + 6] = optStamp[r2 + 1] === d + 1 ? optLast[r2 + 1] : -1;
-          optStamp[r2 + 1] = d + 1;
-          optLast[r2 + 1] = p / 7;
-        }
-      }
-    }
-    this.optTo[d] = options.n;
-  }
-
-  /** Whether node d already has an option of route r2 at least as good as (tail, wc, we). */
-  private _optionBeaten(d: number, r2: number, tail: number, wc: number, we: number): boolean {
-    if (this.optStamp[r2 + 1] !== d + 1) return false;
-    const a = this.options.a;
-    for (let p = this.optLast[r2 + 1] * 7; p >= 0; p = a[p + 6] * 7) {
-      if (a[p + 5] <= tail && a[p + 3] <= wc && a[p + 4] <= we) return true;
-    }
-    return false;
-  }
-
-  /** Change candidates after riding route r from c to i (node d), with `head` minutes so far. */
-  private _changeAt(d: number, r: number, c: number, i: number, ws: number, head: number): void {
-    const keys = this._keyRow(r);
-    const to = this.optTo[d] * 7;
-    for (let p = this.optFrom[d] * 7; p < to; p += 7) {
-      const a = this.options.a;
-      const r2 = a[p];
-      if (r2 === r) continue;
-      const wc = a[p + 3];
-      const we = a[p + 4];
-      const minutes = head + a[p + 5];
-      const score = minutes + 6 + (ws + wc + we) / 200;
-      const k = keys + this.destCol[r2 + 1];
-      this.changeKey[k] = _offer(this.change, this.changeKey[k], score, minutes, r, c, i, r2, a[p + 1], a[p + 2], ws, wc, we);
-    }
-  }
-
-  /** Where the change keys of first route r start in the change-key table, making its row on first use. */
-  private _keyRow(r: number): number {
-    if (this.firstRow[r + 1] < 0) {
-      const row = this.firstRoutes++;
-      const need = this.firstRoutes * this.destRoutes;
-      if (need > this.changeKey.length) {
-        const grown = new Int32Array(Math.max(need, this.changeKey.length * 2));
-        grown.set(this.changeKey);
-        this.changeKey = grown;
-      }
-      this.changeKey.fill(-1, row * this.destRoutes, need);
-      this.firstRow[r + 1] = row;
-    }
-    return this.firstRow[r + 1] * this.destRoutes;
-  }
-
-  private _length(route: number): number {
-    return route < 0 ? this.data.stations.length : this.data.routes[route].s.length;
-  }
-
-  private _node(route: number, pos: number): number {
-    return route < 0 ? this.S + pos : this.data.routes[route].s[pos];
-  }
-
-  /**
-   * Ranks by score (ties in first-insertion order), keeps the change trips
-   * more than 12 minutes faster than the first direct trip and at most two
-   * per first route, and caps the lists at 8, or 3 change trips beside direct ones.
-   */
-  private _result(): PlanResult {
-    const directTrips = _ranked(this.direct, () => true).slice(0, 8).map((row) => this._trip(this.direct, row));
-    const bound = directTrips.length > 0 ? directTrips[0].minutes - 12 : Infinity;
-    const cap = directTrips.length > 0 ? 3 : 8;
-    const perRoute = new Map<number, number>();
-    const changeTrips: Trip[] = [];
-    for (const row of _ranked(this.change, (minutes) => minutes < bound)) {
-      if (changeTrips.length === cap) break;
-      const r = this.change.a[row * 11 + 2];
-      const kept = perRoute.get(r) ?? 0;
-      if (kept === 2) continue;
-      perRoute.set(r, kept + 1);
-      changeTrips.push(this._trip(this.change, row));
-    }
-    return { directTrips, changeTrips };
-  }
-
-  private _trip(rows: _Rows, row: number): Trip {
-    const [score, minutes, r, c, i, r2, h, j, walkStart, walkChange, walkEnd] = rows.a.subarray(row * 11, row * 11 + 11);
-    const first = this.planner.ride(r, c, i);
-    const legs = rows === this.change ? [first, this.planner.ride(r2, h, j)] : [first];
-    return { legs, walkStart, walkChange, walkEnd, fare: legs.reduce((sum, leg) => sum + leg.fare, 0), minutes, score };
-  }
+/** One list per node, of the records made from its entries. */
+function _unpack<T>(from: Int32Array, make: (e: number) => T): T[][] {
+  return Array.from({ length: from.length - 1 }, (_, k) => Array.from({ length: from[k + 1] - from[k] }, (_, n) => make(from[k] + n)));
 }
 
-/** A table of numbers, `width` to a row, kept from query to query and grown by doubling. */
+/** A table of numbers, `width` to a row, grown by doubling. */
 class _Rows {
   n = 0;
   a: Float64Array;
@@ -555,15 +257,422 @@ class _Rows {
     this.reserve(this.n + 1);
     return this.n++ * this.width;
   }
+
+  push3(x: number, y: number, z: number): void {
+    const at = this.add();
+    this.a[at] = x;
+    this.a[at + 1] = y;
+    this.a[at + 2] = z;
+  }
 }
 
-/** Stores a candidate key row (score, minutes, r, c, i, r2, h, j, ws, wc, we) in `row`, or in a new row when it is −1, unless the row holds a score at least as low; returns the row. */
+// --- ride -------------------------------------------------------------------
+
+export interface Leg {
+  readonly isMetro: boolean;
+  /** Route index, −1 for the metro line. */
+  readonly route: number;
+  /** Boarding position on the route (station index for the metro). */
+  readonly fromPos: number;
+  /** Alighting position; may lie before `fromPos`. */
+  readonly toPos: number;
+  readonly fare: number;
+  /** Riding minutes only. */
+  readonly minutes: number;
+  readonly km: number;
+}
+
+function _ride(data: BusData, net: _Net, route: number, from: number, to: number): Leg {
+  const isMetro = route < 0;
+  const km = _km(net, route, from, to);
+  return {
+    isMetro,
+    route,
+    fromPos: from,
+    toPos: to,
+    fare: isMetro ? metroFare(data, from, to) : busFare(data, km),
+    minutes: _rideMinutes(data, isMetro, km, Math.abs(to - from)),
+    km,
+  };
+}
+
+/** Km ridden on `route` between positions p and q: kilometre posts, or the stations' chainage. */
+function _km(net: _Net, route: number, p: number, q: number): number {
+  const base = net.lineFrom[route + 1];
+  return Math.abs(net.lineKm[base + q] - net.lineKm[base + p]);
+}
+
+/** The integer nearest to x, halves rounded away from zero (2.5 → 3). */
+export function nearest(x: number): number {
+  return x < 0 ? -Math.round(-x) : Math.round(x);
+}
+
+/** Riding minutes of `km` passing `n` positions: buses run 15 km/h; the metro by its minutes per km, plus 0.5 a station. */
+function _rideMinutes(data: BusData, isMetro: boolean, km: number, n: number): number {
+  return isMetro ? nearest(km * data.metroMinutesPerKm + n * 0.5) : nearest((km / 15) * 60);
+}
+
+/** Walking minutes for d metres of straight line: 1.3 times as far on the streets, at 75 m a minute. */
+export function _walk(d: number): number {
+  return nearest((d * 1.3) / 75);
+}
+
+/** Minutes of waiting before a leg: the metro's own wait, else 6 for the first bus and 8 after a change. */
+function _wait(data: BusData, isMetro: boolean, first: boolean): number {
+  return isMetro ? nearest(data.metroWait) : first ? 6 : 8;
+}
+
+// --- search -----------------------------------------------------------------
+
+/** Longest walk between two rides. */
+const CHANGE_REACH = 450;
+/** Shortest ride of a journey with a change, in km. */
+const MIN_CHANGE_KM = 0.4;
+
+export interface Trip {
+  readonly legs: readonly Leg[];
+  readonly walkStart: number;
+  readonly walkChange: number;
+  readonly walkEnd: number;
+  readonly fare: number;
+  readonly minutes: number;
+  /** Lower is better. */
+  readonly score: number;
+}
+
+export interface PlanResult {
+  readonly directTrips: readonly Trip[];
+  readonly changeTrips: readonly Trip[];
+}
+
+/** Fields of a candidate row: score, minutes, the two rides (r, c, i) and (r2, h, j), and the walks ws, wc, we. */
+const CAND = 11;
+/** Fields of an option row: second route and its column in the change-key table, boarding and alighting position, change walk, end walk, minutes after the first ride, the route's previous option row at the same node. */
+const OPT = 8;
+
+/**
+ * The journey search. For one query it scans, from every place within reach
+ * of the origin, every position of every route through it: a position within
+ * reach of the destination ends a direct trip, any other may start a change.
+ * It gives the candidates, keys, scores and first-insertion order of that
+ * plain nesting of loops, organised so that little is worked out twice:
+ *
+ * - A second leg must end in the destination area, so each route reaching it
+ *   gets, per boarding position, its exits there (alighting positions with
+ *   the walk and minutes to the destination), and each node the places where
+ *   such routes can be boarded ("boards"). Routes that never reach the
+ *   destination are never scanned for a second leg.
+ * - The second legs after a ride ending at node d ("options": boards within
+ *   450 m and their exits) do not depend on the first ride, so they are
+ *   listed once per node and query, when the first ride ends there.
+ * - An exit or option that is no better in minutes, change walk and end walk
+ *   than an earlier one from the same place on the same second route scores
+ *   no lower under any first ride and comes later under the same key: it can
+ *   neither insert the key nor replace what the key holds, and is left out.
+ * - Candidates stay numbers in tables reused from query to query, the best
+ *   per key in order of the key's first insertion; only the trips returned
+ *   become records.
+ */
+class _Search {
+  /** Metres from each node to the destination stop; −1 beyond 550 m. */
+  private readonly destDist: Float64Array;
+  /** Per route (index + 1): its column in the change-key table; −1 when it does not reach the destination area. */
+  private readonly destCol: Int32Array;
+  private destRoutes = 0;
+  /** Rows: alighting position, walk to the destination, wait + riding minutes + walk(end). */
+  private readonly exits = new _Rows(3);
+  /** Rows in route order: node, route, boarding position, first exit row, number of exits. */
+  private readonly found = new _Rows(5);
+  /** The same grouped by node, rows boardFrom[x] .. boardFrom[x + 1] − 1 for node x, without the node. */
+  private readonly boards = new _Rows(4);
+  private readonly boardFrom: Int32Array;
+  private readonly boardNext: Int32Array;
+  private readonly options = new _Rows(OPT);
+  /** Options of node d are rows optFrom[d] .. optTo[d] − 1; optFrom is −1 until listed. */
+  private readonly optFrom: Int32Array;
+  private readonly optTo: Int32Array;
+  /** Per route (index + 1), its latest option row at the node being listed, valid when optStamp holds the node + 1. */
+  private readonly optLast: Int32Array;
+  private readonly optStamp: Int32Array;
+  private readonly direct = new _Rows(CAND);
+  private readonly change = new _Rows(CAND);
+  /** Per route (index + 1): the row of its direct key, −1 while new. */
+  private readonly directRow: Int32Array;
+  /** Per first route (index + 1): its row in the change-key table, −1 until used. */
+  private readonly firstRow: Int32Array;
+  private firstRoutes = 0;
+  /** Change-key table, a row per first route and a column per second route: the key's candidate row, −1 while new, and its score. */
+  private changeKey = new Int32Array(1024);
+  private keyScore = new Float64Array(1024);
+
+  constructor(
+    private readonly data: BusData,
+    private readonly net: _Net,
+  ) {
+    const N = net.nbrFrom.length - 1;
+    const R1 = data.routes.length + 1;
+    this.destDist = new Float64Array(N);
+    this.destCol = new Int32Array(R1);
+    this.boardFrom = new Int32Array(N + 1);
+    this.boardNext = new Int32Array(N);
+    this.optFrom = new Int32Array(N);
+    this.optTo = new Int32Array(N);
+    this.optLast = new Int32Array(R1);
+    this.optStamp = new Int32Array(R1);
+    this.directRow = new Int32Array(R1);
+    this.firstRow = new Int32Array(R1);
+  }
+
+  run(o: number, t: number): PlanResult {
+    this._destination(t);
+    this.optFrom.fill(-1);
+    this.optStamp.fill(0);
+    this.options.n = 0;
+    this.direct.n = 0;
+    this.change.n = 0;
+    this.directRow.fill(-1);
+    this.firstRow.fill(-1);
+    this.firstRoutes = 0;
+
+    const { data, net, destDist, optFrom, optTo } = this;
+    const { nbrFrom, nbrNode, nbrDist, occFrom, occRoute, occPos, lineFrom, lineNode, lineKm } = net;
+    for (let n = nbrFrom[o]; n < nbrFrom[o + 1]; n++) {
+      const b = nbrNode[n];
+      const ws = nbrDist[n];
+      for (let e = occFrom[b]; e < occFrom[b + 1]; e++) {
+        const r = occRoute[e];
+        const c = occPos[e];
+        const isMetro = r < 0;
+        const base = lineFrom[r + 1];
+        const len = lineFrom[r + 2] - base;
+        const start = _wait(data, isMetro, true) + _walk(ws);
+        for (let i = 0; i < len; i++) {
+          if (i === c) continue;
+          const d = lineNode[base + i];
+          const we = destDist[d];
+          const km = Math.abs(lineKm[base + i] - lineKm[base + c]);
+          if (we >= 0) {
+            const minutes = start + _rideMinutes(data, isMetro, km, Math.abs(i - c)) + _walk(we);
+            const score = minutes + ws / 200 + we / 200;
+            this.directRow[r + 1] = _offer(this.direct, this.directRow[r + 1], score, minutes, r, c, i, 0, 0, 0, ws, 0, we);
+            continue;
+          }
+          if (km < MIN_CHANGE_KM) continue;
+          if (optFrom[d] < 0) this._options(d);
+          if (optFrom[d] === optTo[d]) continue;
+          this._changeAt(d, r, c, i, ws, start + _rideMinutes(data, isMetro, km, Math.abs(i - c)));
+        }
+      }
+    }
+    return this._result();
+  }
+
+  /** The destination area, and the exits and boards of the routes that reach it. */
+  private _destination(t: number): void {
+    const { data, destDist, destCol, exits, found, boards, boardFrom, boardNext } = this;
+    const { nbrFrom, nbrNode, nbrDist, occFrom, occRoute, lineFrom, lineNode, lineKm } = this.net;
+    destDist.fill(-1);
+    destCol.fill(-1);
+    const routes: number[] = [];
+    for (let n = nbrFrom[t]; n < nbrFrom[t + 1]; n++) {
+      const y = nbrNode[n];
+      destDist[y] = nbrDist[n];
+      for (let e = occFrom[y]; e < occFrom[y + 1]; e++) {
+        const r2 = occRoute[e];
+        if (destCol[r2 + 1] >= 0) continue;
+        destCol[r2 + 1] = routes.length;
+        routes.push(r2);
+      }
+    }
+    this.destRoutes = routes.length;
+    routes.sort((a, b) => a - b);
+
+    exits.n = 0;
+    found.n = 0;
+    boardFrom.fill(0);
+    const area: number[] = [];
+    for (const r2 of routes) {
+      const isMetro = r2 < 0;
+      const base = lineFrom[r2 + 1];
+      const len = lineFrom[r2 + 2] - base;
+      area.length = 0;
+      for (let j = 0; j < len; j++) if (destDist[lineNode[base + j]] >= 0) area.push(j);
+      for (let h = 0; h < len; h++) {
+        const first = exits.n;
+        for (const j of area) {
+          if (j === h) continue;
+          const km = Math.abs(lineKm[base + j] - lineKm[base + h]);
+          if (km < MIN_CHANGE_KM) continue;
+          const we = destDist[lineNode[base + j]];
+          const tail = _wait(data, isMetro, false) + _rideMinutes(data, isMetro, km, Math.abs(j - h)) + _walk(we);
+          if (this._exitBeaten(first, tail, we)) continue;
+          const e = exits.add();
+          exits.a[e] = j;
+          exits.a[e + 1] = we;
+          exits.a[e + 2] = tail;
+        }
+        if (exits.n === first) continue;
+        const x = lineNode[base + h];
+        const q = found.add();
+        found.a[q] = x;
+        found.a[q + 1] = r2;
+        found.a[q + 2] = h;
+        found.a[q + 3] = first;
+        found.a[q + 4] = exits.n - first;
+        boardFrom[x + 1]++;
+      }
+    }
+    // Grouped by node, in route and position order within a node (a counting sort).
+    const N = boardNext.length;
+    for (let x = 0; x < N; x++) boardFrom[x + 1] += boardFrom[x];
+    boardNext.set(boardFrom.subarray(0, N));
+    boards.n = 0;
+    boards.reserve(found.n);
+    boards.n = found.n;
+    const from = found.a;
+    const to = boards.a;
+    for (let q = 0; q < found.n * 5; q += 5) {
+      const at = boardNext[from[q]]++ * 4;
+      to[at] = from[q + 1];
+      to[at + 1] = from[q + 2];
+      to[at + 2] = from[q + 3];
+      to[at + 3] = from[q + 4];
+    }
+  }
+
+  /** Whether an exit from row `first` on is at least as good as (tail, we). */
+  private _exitBeaten(first: number, tail: number, we: number): boolean {
+    const a = this.exits.a;
+    for (let e = first * 3; e < this.exits.n * 3; e += 3) if (a[e + 2] <= tail && a[e + 1] <= we) return true;
+    return false;
+  }
+
+  /** Lists the options of node d: the boards within 450 m and their exits. */
+  private _options(d: number): void {
+    const { options, boardFrom, optLast, optStamp } = this;
+    const { nbrFrom, nbrNode, nbrDist } = this.net;
+    const boards = this.boards.a;
+    const exits = this.exits.a;
+    this.optFrom[d] = options.n;
+    for (let n = nbrFrom[d]; n < nbrFrom[d + 1]; n++) {
+      const wc = nbrDist[n];
+      if (wc > CHANGE_REACH) continue;
+      const x = nbrNode[n];
+      const walk = _walk(wc);
+      for (let q = boardFrom[x] * 4; q < boardFrom[x + 1] * 4; q += 4) {
+        const r2 = boards[q];
+        for (let e = boards[q + 2] * 3, end = e + boards[q + 3] * 3; e < end; e += 3) {
+          const we = exits[e + 1];
+          const tail = walk + exits[e + 2];
+          if (this._optionBeaten(d, r2, tail, wc, we)) continue;
+          const p = options.add();
+          const a = options.a;
+          a[p] = r2;
+          a[p + 1] = this.destCol[r2 + 1];
+          a[p + 2] = boards[q + 1];
+          a[p + 3] = exits[e];
+          a[p + 4] = wc;
+          a[p + 5] = we;
+          a[p + 6] = tail;
+          a[p + 7] = optStamp[r2 + 1] === d + 1 ? optLast[r2 + 1] : -1;
+          optStamp[r2 + 1] = d + 1;
+          optLast[r2 + 1] = p / OPT;
+        }
+      }
+    }
+    this.optTo[d] = options.n;
+  }
+
+  /** Whether node d already has an option of route r2 at least as good as (tail, wc, we). */
+  private _optionBeaten(d: number, r2: number, tail: number, wc: number, we: number): boolean {
+    if (this.optStamp[r2 + 1] !== d + 1) return false;
+    const a = this.options.a;
+    for (let p = this.optLast[r2 + 1] * OPT; p >= 0; p = a[p + 7] * OPT) {
+      if (a[p + 6] <= tail && a[p + 4] <= wc && a[p + 5] <= we) return true;
+    }
+    return false;
+  }
+
+  /** Change candidates after riding route r from c to i (node d), with `head` minutes so far. */
+  private _changeAt(d: number, r: number, c: number, i: number, ws: number, head: number): void {
+    const keys = this._keyRow(r);
+    const own = this.destCol[r + 1];
+    const { changeKey, keyScore, change } = this;
+    const a = this.options.a;
+    const to = this.optTo[d] * OPT;
+    for (let p = this.optFrom[d] * OPT; p < to; p += OPT) {
+      const col = a[p + 1];
+      if (col === own) continue;
+      const wc = a[p + 4];
+      const we = a[p + 5];
+      const minutes = head + a[p + 6];
+      const score = minutes + 6 + (ws + wc + we) / 200;
+      const k = keys + col;
+      const row = changeKey[k];
+      if (row >= 0 && !(score < keyScore[k])) continue;
+      changeKey[k] = _offer(change, row, score, minutes, r, c, i, a[p], a[p + 2], a[p + 3], ws, wc, we);
+      keyScore[k] = score;
+    }
+  }
+
+  /** Where first route r's keys start in the change-key table; its row is made on first use. */
+  private _keyRow(r: number): number {
+    if (this.firstRow[r + 1] < 0) {
+      const row = this.firstRoutes++;
+      const need = this.firstRoutes * this.destRoutes;
+      if (need > this.changeKey.length) {
+        const size = Math.max(need, this.changeKey.length * 2);
+        const [keys, scores] = [new Int32Array(size), new Float64Array(size)];
+        keys.set(this.changeKey);
+        scores.set(this.keyScore);
+        [this.changeKey, this.keyScore] = [keys, scores];
+      }
+      this.changeKey.fill(-1, row * this.destRoutes, need);
+      this.firstRow[r + 1] = row;
+    }
+    return this.firstRow[r + 1] * this.destRoutes;
+  }
+
+  /**
+   * Ranks by score (ties in first-insertion order), keeps the change trips
+   * more than 12 minutes faster than the first direct trip and at most two
+   * per first route, and caps the lists at 8, or at 3 change trips beside
+   * direct ones.
+   */
+  private _result(): PlanResult {
+    const directTrips = _ranked(this.direct, () => true)
+      .slice(0, 8)
+      .map((row) => this._trip(this.direct, row));
+    const bound = directTrips.length > 0 ? directTrips[0].minutes - 12 : Infinity;
+    const cap = directTrips.length > 0 ? 3 : 8;
+    const perRoute = new Map<number, number>();
+    const changeTrips: Trip[] = [];
+    for (const row of _ranked(this.change, (minutes) => minutes < bound)) {
+      if (changeTrips.length === cap) break;
+      const r = this.change.a[row * CAND + 2];
+      const kept = perRoute.get(r) ?? 0;
+      if (kept === 2) continue;
+      perRoute.set(r, kept + 1);
+      changeTrips.push(this._trip(this.change, row));
+    }
+    return { directTrips, changeTrips };
+  }
+
+  private _trip(rows: _Rows, row: number): Trip {
+    const [score, minutes, r, c, i, r2, h, j, walkStart, walkChange, walkEnd] = rows.a.subarray(row * CAND, (row + 1) * CAND);
+    const first = _ride(this.data, this.net, r, c, i);
+    const legs = rows === this.change ? [first, _ride(this.data, this.net, r2, h, j)] : [first];
+    return { legs, walkStart, walkChange, walkEnd, fare: legs.reduce((sum, leg) => sum + leg.fare, 0), minutes, score };
+  }
+}
+
+/** Stores a candidate in `row`, or in a new row when it is −1, unless the row holds a score at least as low; returns the row. */
 function _offer(rows: _Rows, row: number, score: number, minutes: number, r: number, c: number, i: number, r2: number, h: number, j: number, ws: number, wc: number, we: number): number {
   if (row < 0) row = rows.n;
-  else if (!(score < rows.a[row * 11])) return row;
+  else if (!(score < rows.a[row * CAND])) return row;
   if (row === rows.n) rows.add();
   const a = rows.a;
-  const p = row * 11;
+  const p = row * CAND;
   a[p] = score;
   a[p + 1] = minutes;
   a[p + 2] = r;
@@ -578,12 +687,12 @@ function _offer(rows: _Rows, row: number, score: number, minutes: number, r: num
   return row;
 }
 
-/** The rows whose minutes pass `keep`, by ascending score, equal scores in row order. */
+/** The candidate rows whose minutes pass `keep`, by ascending score, equal scores in row order. */
 function _ranked(rows: _Rows, keep: (minutes: number) => boolean): number[] {
   const a = rows.a;
   const out: number[] = [];
-  for (let row = 0; row < rows.n; row++) if (keep(a[row * 11 + 1])) out.push(row);
-  return out.sort((x, y) => a[x * 11] - a[y * 11] || x - y);
+  for (let row = 0; row < rows.n; row++) if (keep(a[row * CAND + 1])) out.push(row);
+  return out.sort((x, y) => a[x * CAND] - a[y * CAND] || x - y);
 }
 
 // --- fares ------------------------------------------------------------------

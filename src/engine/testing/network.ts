@@ -53,17 +53,25 @@ const LNG0 = 90.4;
 const KM_LAT = 1 / 111.195;
 const KM_LNG = 1 / (111.195 * Math.cos(LAT0 * 0.017453292519943295));
 
-/** The smallest latitude due north of (lat, lng) at least `metres` away as hav measures it: exactly `metres` when some latitude gives it. */
-export function northOf(lat: number, lng: number, metres: number): number {
-  let lo = lat;
-  let hi = lat + ((metres / 1000) * KM_LAT) * 1.01 + 1e-9;
-  for (let n = 0; n < 200 && lo < hi; n++) {
-    const mid = (lo + hi) / 2;
-    if (mid === lo || mid === hi) break;
-    if (hav(lat, lng, mid, lng) < metres) lo = mid;
-    else hi = mid;
-  }
-  return hi;
+/**
+ * A point about `metres` north of (lat, lng) whose distance from it, as hav
+ * measures it, is `metres` exactly when doubles allow (else the nearest
+ * above): the latitude is found by halving, then a tiny step east closes the
+ * last gap, which moves the distance far less than a step in latitude does.
+ */
+export function placeAt(lat: number, lng: number, metres: number): [number, number] {
+  const closest = (lo: number, hi: number, at: (x: number) => number) => {
+    for (let n = 0; n < 200; n++) {
+      const mid = (lo + hi) / 2;
+      if (mid === lo || mid === hi) break;
+      if (at(mid) < metres) lo = mid;
+      else hi = mid;
+    }
+    return [lo, hi];
+  };
+  const [lat2] = closest(lat, lat + (metres / 1000) * KM_LAT * 1.01 + 1e-9, (x) => hav(lat, lng, x, lng));
+  const [, lng2] = closest(lng, lng + 1e-5, (x) => hav(lat, lng, lat2, x));
+  return [lat2, lng2];
 }
 
 /** The city as the data file would hold it. */
@@ -88,9 +96,9 @@ export function cityFile(shape: CityShape): Record<string, unknown> {
     } else if (n > 0 && u < 0.12) {
       // Just inside or just outside the 550 m and 450 m walking bounds.
       const m = Math.floor(random() * n);
-      const metres = pick([550, 450]) + pick([0, 0, 1e-6, -1e-6, 0.5, -0.5]);
-      lat.push(northOf(lat[m], lng[m], metres));
-      lng.push(lng[m]);
+      const [y, x] = placeAt(lat[m], lng[m], pick([550, 450]) + pick([0, 0, 1e-6, -1e-6, 0.5, -0.5]));
+      lat.push(y);
+      lng.push(x);
     } else {
       const [y, x] = random() < shape.crowd ? nearCentre(1) : anywhere();
       lat.push(LAT0 + y * KM_LAT);
@@ -145,8 +153,7 @@ export function cityFile(shape: CityShape): Record<string, unknown> {
     let sLng = LNG0 + (random() - 0.5) * 0.2 * shape.sideKm * KM_LNG;
     const near = grid.nearest(sLat, sLng);
     if (near >= 0 && random() < 0.5) {
-      sLat = random() < 0.5 ? lat[near] : northOf(lat[near], lng[near], 300);
-      sLng = lng[near];
+      [sLat, sLng] = random() < 0.5 ? [lat[near], lng[near]] : placeAt(lat[near], lng[near], pick([300, 450, 550]));
     }
     return { id: `m${j}`, en: `Station ${j}`, bn: `স্টেশন ${j}`, lat: sLat, lng: sLng, ch: 0 };
   });
