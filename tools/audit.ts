@@ -4,8 +4,10 @@
 // would: Lighthouse on the Find screen in English and in Bangla (phone,
 // simulated throttling; the median of N runs, default 3), and axe-core on every
 // screen and near-you state in both languages and both appearances. Prints the
-// figures and every violation, writes the reports under reports/, and exits
-// non-zero when a goal is missed.
+// figures and every violation, writes the reports under reports/ (with a
+// screenshot of every page audited, reports/screens/), and exits non-zero when
+// a goal is missed. Each page checked must first show a text that proves the
+// intended screen or state was reached; one that does not counts as a miss.
 
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -62,6 +64,7 @@ async function lighthouseAll(origin: string, runs: number): Promise<LhLang[]> {
     const m = median(done);
     writeFileSync(join(REPORTS, `lighthouse-${lang}.html`), m.html);
     writeFileSync(join(REPORTS, `lighthouse-${lang}.json`), m.json);
+    if (m.screenshot) writeFileSync(join(REPORTS, `lighthouse-${lang}.jpg`), m.screenshot);
     out.push({ lang, median: m, all: done.map((r) => ({ performance: r.scores.performance, tbt: Math.round(r.metrics.tbt) })) });
   }
   return out;
@@ -163,7 +166,7 @@ async function main() {
   try {
     console.log(`Serving ${SITE} at ${site.origin}`);
     if (o.only !== 'axe') lh = await lighthouseAll(site.origin, o.runs);
-    if (o.only !== 'lighthouse') pages = await axeAll(site.origin, scenes(stopForAudit()), VARIANTS);
+    if (o.only !== 'lighthouse') pages = await axeAll(site.origin, scenes(stopForAudit()), VARIANTS, join(REPORTS, 'screens'));
   } finally {
     await site.close();
   }

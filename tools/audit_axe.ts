@@ -2,11 +2,12 @@
 // profile. axe is evaluated through the debugging protocol, so the app's
 // Content-Security-Policy stays in force while it runs.
 
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumPath } from './audit_serve';
-import { PHONE, prepare, settle, variantName, type Scene, type Variant } from './audit_scenes';
+import { PHONE, prepare, reached, settle, variantName, type Scene, type Variant } from './audit_scenes';
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -30,7 +31,7 @@ export interface AxePage {
 
 export const isBlocking = (v: AxeViolation) => v.impact === 'serious' || v.impact === 'critical';
 
-async function check(browser: Browser, origin: string, scene: Scene, v: Variant): Promise<AxePage> {
+async function check(browser: Browser, origin: string, scene: Scene, v: Variant, shots: string | null): Promise<AxePage> {
   const context = await browser.newContext({ ...PHONE, colorScheme: v.dark ? 'dark' : 'light' });
   const base = { scene: scene.name, variant: variantName(v) };
   try {
@@ -44,6 +45,11 @@ async function check(browser: Browser, origin: string, scene: Scene, v: Variant)
     if (scene.act) {
       await scene.act(page, v);
       await settle(page);
+    }
+    await reached(page, scene, v);
+    if (shots) {
+      mkdirSync(shots, { recursive: true });
+      await page.screenshot({ path: join(shots, `${scene.name}-${base.variant}.png`) });
     }
     await page.evaluate(AXE);
     const violations = await page.evaluate(async () => {
@@ -66,14 +72,14 @@ async function check(browser: Browser, origin: string, scene: Scene, v: Variant)
   }
 }
 
-/** Every scene in every variant; the variants run side by side. */
-export async function axeAll(origin: string, scenes: readonly Scene[], variants: readonly Variant[]): Promise<AxePage[]> {
+/** Every scene in every variant; the variants run side by side. Screenshots go to `shots` when given. */
+export async function axeAll(origin: string, scenes: readonly Scene[], variants: readonly Variant[], shots: string | null = null): Promise<AxePage[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic'] });
   try {
     const perVariant = await Promise.all(
       variants.map(async (v) => {
         const out: AxePage[] = [];
-        for (const s of scenes) out.push(await check(browser, origin, s, v));
+        for (const s of scenes) out.push(await check(browser, origin, s, v, shots));
         return out;
       }),
     );

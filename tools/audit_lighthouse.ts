@@ -36,6 +36,8 @@ export interface LhRun {
   readonly findings: LhFinding[];
   readonly json: string;
   readonly html: string;
+  /** The last frame of the load, a JPEG. */
+  readonly screenshot: Buffer | null;
   /** The browser measured with, e.g. HeadlessChrome/156.0.8078.149. */
   readonly browser: string;
 }
@@ -130,6 +132,7 @@ export async function lighthouseRun(url: string, storage: Record<string, string>
       }
     }
     const [json, html] = result.report as string[];
+    const shot = (lhr.audits['final-screenshot']?.details as { data?: string } | undefined)?.data;
     return {
       scores: Object.fromEntries(CATEGORIES.map((c) => [c, Math.round((lhr.categories[c]?.score ?? 0) * 100)])) as LhRun['scores'],
       metrics: {
@@ -143,6 +146,7 @@ export async function lighthouseRun(url: string, storage: Record<string, string>
       findings,
       json,
       html,
+      screenshot: shot ? Buffer.from(shot.replace(/^data:[^,]*,/, ''), 'base64') : null,
       browser: browser.version,
     };
   } finally {

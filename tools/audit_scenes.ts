@@ -46,6 +46,8 @@ export interface Scene {
   readonly geo: Geo;
   /** What the rider does after the page has started. */
   readonly act?: (page: Page, v: Variant) => Promise<void>;
+  /** A text (or a field's placeholder), English and Bangla, that shows the scene was reached. */
+  readonly shows: readonly [string, string];
 }
 
 const FARMGATE = { latitude: 23.7578, longitude: 90.3899 };
@@ -64,22 +66,38 @@ async function firstTrip(page: Page) {
 export function scenes(stopId: string): Scene[] {
   const none: Geo = { kind: 'none' };
   return [
-    { name: 'find', address: '', geo: none },
-    { name: 'find-results', address: '', geo: none, act: (p) => firstTrip(p) },
-    { name: 'near-locating', address: '', geo: { kind: 'stall' } },
-    { name: 'near-denied', address: '', geo: none, act: (p, v) => tap(p, tx(v, 'useLocation')) },
-    { name: 'near-outside-dhaka', address: '', geo: { kind: 'at', ...CHATTOGRAM } },
-    { name: 'near-stops', address: '', geo: { kind: 'at', ...FARMGATE } },
-    { name: 'routes', address: '', geo: none, act: (p, v) => tap(p, tx(v, 'routes')) },
-    { name: 'route', address: '#/route/0', geo: none },
-    { name: 'stops', address: '', geo: none, act: (p, v) => tap(p, tx(v, 'stops')) },
-    { name: 'stop', address: `#/stop/${stopId}`, geo: none },
-    { name: 'more', address: '', geo: none, act: (p, v) => tap(p, tx(v, 'more')) },
-    { name: 'metro', address: '#/metro', geo: none },
-    { name: 'fare', address: '#/fare', geo: none },
-    { name: 'about', address: '#/about', geo: none },
-    { name: 'privacy', address: '#/privacy', geo: none },
+    { name: 'find', address: '', geo: none, shows: ['Popular trips', 'জনপ্রিয় যাত্রা'] },
+    { name: 'find-results', address: '', geo: none, act: (p) => firstTrip(p), shows: ['Bus fares use the BRTA rate', 'ভাড়া বিআরটিএ-র'] },
+    { name: 'near-locating', address: '', geo: { kind: 'stall' }, shows: ['Finding where you are', 'আপনার অবস্থান খোঁজা হচ্ছে'] },
+    {
+      name: 'near-denied',
+      address: '',
+      geo: none,
+      act: (p, v) => tap(p, tx(v, 'useLocation')),
+      shows: ['No problem, type where you are', 'সমস্যা নেই, আপনি কোথায় আছেন লিখুন'],
+    },
+    { name: 'near-outside-dhaka', address: '', geo: { kind: 'at', ...CHATTOGRAM }, shows: ['You seem to be outside Dhaka', 'মনে হচ্ছে আপনি ঢাকার বাইরে'] },
+    { name: 'near-stops', address: '', geo: { kind: 'at', ...FARMGATE }, shows: ['The 5 nearest bus stops', 'সবচেয়ে কাছের ৫টি বাস স্টপ'] },
+    { name: 'routes', address: '', geo: none, act: (p, v) => tap(p, tx(v, 'routes')), shows: ['Search by number, place or company', 'নম্বর, জায়গা বা কোম্পানি দিয়ে খুঁজুন'] },
+    { name: 'route', address: '#/route/0', geo: none, shows: ['Simple map from stop positions', 'স্টপের অবস্থান থেকে সহজ মানচিত্র'] },
+    { name: 'stops', address: '', geo: none, act: (p, v) => tap(p, tx(v, 'stops')), shows: ['Search a stop', 'স্টপ খুঁজুন'] },
+    { name: 'stop', address: `#/stop/${stopId}`, geo: none, shows: ['Buses at this stop', 'এই স্টপ দিয়ে যাওয়া বাস'] },
+    { name: 'more', address: '', geo: none, act: (p, v) => tap(p, tx(v, 'more')), shows: ['Language', 'ভাষা'] },
+    { name: 'metro', address: '#/metro', geo: none, shows: ['Metro Rail fares', 'মেট্রোরেলের ভাড়া'] },
+    { name: 'fare', address: '#/fare', geo: none, shows: ['Fare calculator', 'ভাড়া ক্যালকুলেটর'] },
+    { name: 'about', address: '#/about', geo: none, shows: ['Map data © OpenStreetMap', 'মানচিত্রের ডেটা ©'] },
+    { name: 'privacy', address: '#/privacy', geo: none, shows: ['Tavoro Bus works fully offline', 'Tavoro Bus পুরোপুরি অফলাইনে চলে'] },
   ];
+}
+
+/** Waits until the scene's tell-tale text is on show; throws when it does not come. */
+export async function reached(page: Page, scene: Scene, v: Variant) {
+  const text = scene.shows[v.bn ? 1 : 0];
+  try {
+    await page.getByText(text).or(page.getByPlaceholder(text)).first().waitFor({ timeout: 8_000 });
+  } catch {
+    throw new Error(`not reached: "${text}" is not on show`);
+  }
 }
 
 /** Sets up a fresh context for a scene: stored settings and the phone's position service. */
