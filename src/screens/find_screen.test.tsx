@@ -1,0 +1,355 @@
+// @vitest-environment happy-dom
+import { cleanup, render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { setIsBn } from '../core/l10n';
+import type { PlanResult, Trip } from '../engine/plan';
+import { Matcher } from '../engine/text';
+import { MemoryBacking, Store } from '../platform/store';
+import { App } from '../state/app';
+import { _directHeading, _FindScreenState, type _FindView, _pairLabel, _popular, _recentPairs, _results, _summary } from './find_screen';
+import { testData } from './testing/data';
+
+// Stops: 0 Mirpur 10, 1 Farmgate, 2 Gulistan, 3 Azimpur (4 Lonely, served by no route).
+// Mirpur 10 → Gulistan is direct on A-8; Gulistan → Azimpur takes a change.
+const MIRPUR = 0;
+const FARMGATE = 1;
+const GULISTAN = 2;
+const AZIMPUR = 3;
+const LONELY = 4;
+
+function freshApp(): App {
+  const data = testData((f) => f.stops.push({ id: 'lonely', en: 'Lonely Char', bn: 'একা চর', lat: 22.5, lng: 91.9, al: [] }));
+  App.i = new App(new Store(new MemoryBacking()), data);
+  return App.i;
+}
+
+/** A screen state over a view that records what the screen asks of the page. */
+function screenState() {
+  const asked: string[] = [];
+  const timers: (() => void)[] = [];
+  const view: _FindView = {
+    redraw: () => {},
+    focus: (side) => asked.push(`focus ${side}`),
+    blur: () => asked.push('blur'),
+    scrollToSearch: (at) => asked.push(`scroll ${at}`),
+    later: (ms, fn) => {
+      asked.push(`later ${ms}`);
+      timers.push(fn);
+    },
+  };
+  return { st: new _FindScreenState(view), asked, timers };
+}
+
+let app: App;
+beforeEach(() => {
+  app = freshApp();
+});
+afterEach(() => {
+  cleanup();
+  setIsBn(false);
+});
+
+describe('the popular trips', () => {
+  test('only pairs whose names both resolve are listed, in their order', () => {
+    // Of the eight, the fixture knows Farmgate → Gulistan, and Mirpur 1 → Azimpur (a typed
+    // "Mirpur 1" is a prefix of Mirpur 10, so it resolves there).
+    expect(_popular(app.matcher)).toEqual([
+      [FARMGATE, GULISTAN],
+      [MIRPUR, AZIMPUR],
+    ]);
+  });
+
+  test('a pair whose names resolve to one stop is left out', () => {
+    const data = testData((f) => f.stops[3].al.push('Badda', 'Mohammadpur'));
+    expect(_popular(new Matcher(data.stops))).not.toContainEqual([AZIMPUR, AZIMPUR]);
+    expect(_popular(new Matcher(data.stops))).toHaveLength(2);
+  });
+
+  test('rows read both names in the current language', () => {
+    expect(_pairLabel(app, [FARMGATE, GULISTAN])).toBe('Farmgate  →  Gulistan');
+    setIsBn(true);
+    expect(_pairLabel(app, [FARMGATE, GULISTAN])).toBe('ফার্মগেট  →  গুলিস্তান');
+  });
+});
+
+describe('the recent searches', () => {
+  test('come newest first, and entries naming unknown stops are skipped', () => {
+    app.addRecent(MIRPUR, GULISTAN);
+    app.addRecent(FARMGATE, AZIMPUR);
+    app.prefs.setList('recents', ['gone|farmgate', ...app.recents]);
+    const reread = new App(app.prefs, app.data);
+    expect(_recentPairs(reread)).toEqual([
+      [FARMGATE, AZIMPUR],
+      [MIRPUR, GULISTAN],
+    ]);
+  });
+});
+
+describe('the data summary', () => {
+  test('counts every route and stop and gives the checked date', () => {
+    expect(_summary(app.data)).toBe(
+      '3 bus routes, 5 stops and Metro Rail Line 6. Fares from the BRTA chart (Tk 2.70/km). Last checked 2026-12-01.',
+    );
+    setIsBn(true);
+    expect(_summary(app.data)).toBe(
+      '৩টি বাস রুট, ৫টি স্টপ ও মেট্রোরেল লাইন ৬। ভাড়া বিআরটিএ চার্ট থেকে (২.৭০ টাকা/কিমি)। সর্বশেষ যাচাই ২০২৬-১২-০১।',
+    );
+  });
+});
+
+describe('the results', () => {
+  test.each([
+    [1, 'Direct buses from Farmgate to Gulistan: 1 route'],
+    [2, 'Direct buses from Farmgate to Gulistan: 2 routes'],
+    [8, 'Direct buses from Farmgate to Gulistan: 8 routes'],
+  ])('the direct heading with %d trips', (n, text) => {
+    expect(_directHeading('Farmgate', 'Gulistan', n)).toBe(text);
+  });
+
+  test('the Bangla direct heading has Bangla digits and no plural', () => {
+    setIsBn(true);
+    expect(_directHeading('ফার্মগেট', 'গুলিস্তান', 2)).toBe('ফার্মগেট থেকে গুলিস্তান সরাসরি বাস: ২টি রুট');
+  });
+
+  const direct = app_plan(MIRPUR, GULISTAN).directTrips[0];
+  const change = app_plan(GULISTAN, AZIMPUR).changeTrips[0];
+  const headings = (r: PlanResult) => {
+    const { container } = render(<div>{_results({ mounted: true }, r, MIRPUR, GULISTAN)}</div>);
+    return [...container.querySelectorAll('h2')].map((h) => h.textContent);
+  };
+
+  test.each<[string, Trip[], Trip[], string[]]>([
+    ['direct only', [direct], [], ['Direct buses from Mirpur 10 to Gulistan: 1 route']],
+    ['direct and change', [direct], [change], ['Direct buses from Mirpur 10 to Gulistan: 1 route', 'Faster with one change']],
+    ['change only', [], [change, change], ['No direct bus found. Best trips with one change:']],
+    ['nothing', [], [], ['Our data has no direct bus and no one-change trip between these two places.']],
+  ])('%s', (_, directTrips, changeTrips, expected) => {
+    expect(headings({ directTrips, changeTrips })).toEqual(expected);
+  });
+
+  test('with nothing found, both report actions send the English names whatever the language', async () => {
+    setIsBn(true);
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const { container } = render(<div>{_results({ mounted: false }, { directTrips: [], changeTrips: [] }, MIRPUR, GULISTAN)}</div>);
+    const reports = [...container.querySelectorAll('button')].filter((b) => b.textContent === 'ভুল তথ্য জানান');
+    expect(reports).toHaveLength(2);
+    expect(container.textContent).toContain('কাছের বড় স্টপ');
+    open.mockRestore();
+  });
+});
+
+function app_plan(from: number, to: number): PlanResult {
+  return freshApp().planner.plan(from, to);
+}
+
+describe('finding buses', () => {
+  test('both fields empty: the place is not found and the home view stays', () => {
+    const { st } = screenState();
+    st._run();
+    expect(st.errorKey).toBe('nomatch');
+    expect(st.result).toBeNull();
+  });
+
+  test('typed names resolve, the fields take the canonical names and the pair becomes recent', () => {
+    const { st, asked } = screenState();
+    st.edit('from', 'mirpur-10');
+    st.edit('to', 'GULISTAN');
+    st._run();
+    expect([st.fromText, st.toText]).toEqual(['Mirpur 10', 'Gulistan']);
+    expect([st.shownFrom, st.shownTo]).toEqual([MIRPUR, GULISTAN]);
+    expect(st.result!.directTrips).toHaveLength(1);
+    expect(st.errorKey).toBeNull();
+    expect(app.recents).toEqual(['mirpur-10|gulistan']);
+    expect(asked).toEqual(['blur', 'scroll 0.02']);
+  });
+
+  test('editing a picked field forgets the pick and resolves the new text', () => {
+    const { st } = screenState();
+    st.pick('from', MIRPUR);
+    st.edit('from', 'Farmgat');
+    expect(st.fromStop).toBe(-1);
+    st.edit('to', 'Gulistan');
+    st._run();
+    expect(st.shownFrom).toBe(FARMGATE);
+  });
+
+  test('a typo alone does not resolve: the error line, and a result on show goes', () => {
+    const { st } = screenState();
+    st._runPair(MIRPUR, GULISTAN);
+    st.edit('to', 'Gulistam'); // one wrong letter: suggested, but not taken for the place
+    st._run();
+    expect(st.errorKey).toBe('nomatch');
+    expect(st.result).toBeNull();
+  });
+
+  test('two equal places: the error line, and the result on show stays', () => {
+    const { st } = screenState();
+    st._runPair(MIRPUR, GULISTAN);
+    const shown = st.result;
+    st._runPair(FARMGATE, FARMGATE);
+    expect(st.errorKey).toBe('same');
+    expect(st.result).toBe(shown);
+    expect(app.recents).toEqual(['mirpur-10|gulistan']);
+  });
+
+  test('a search that finds nothing is a result, not an error', () => {
+    const { st } = screenState();
+    st._runPair(MIRPUR, LONELY);
+    expect(st.errorKey).toBeNull();
+    expect(st.result).toEqual({ directTrips: [], changeTrips: [] });
+  });
+
+  test('a pick clears the error line', () => {
+    const { st } = screenState();
+    st._run();
+    st.pick('from', MIRPUR);
+    expect(st.errorKey).toBeNull();
+  });
+});
+
+describe('picks and the keyboard', () => {
+  test('picking From moves on to To while To is empty, and searches once it is set', () => {
+    const { st, asked } = screenState();
+    st.pick('from', MIRPUR);
+    expect(asked).toEqual(['focus to']);
+    expect(st.result).toBeNull();
+    st.pick('to', GULISTAN);
+    st.pick('from', FARMGATE);
+    expect([st.shownFrom, st.shownTo]).toEqual([FARMGATE, GULISTAN]);
+  });
+
+  test('picking To searches', () => {
+    const { st } = screenState();
+    st.edit('from', 'Farmgate');
+    st.pick('to', AZIMPUR);
+    expect(st.result).not.toBeNull();
+  });
+
+  test('submitting From takes the typed place and goes to To', () => {
+    const { st, asked } = screenState();
+    st.edit('from', 'farm gate');
+    st.submit('from');
+    expect(st.fromStop).toBe(FARMGATE);
+    expect(asked).toEqual(['focus to', 'focus to']);
+  });
+
+  test('submitting an unknown From only goes to To', () => {
+    const { st, asked } = screenState();
+    st.edit('from', 'zzzz');
+    st.submit('from');
+    expect(st.fromStop).toBe(-1);
+    expect(asked).toEqual(['focus to']);
+  });
+
+  test('submitting To searches, resolved or not', () => {
+    const { st } = screenState();
+    st.edit('from', 'Mirpur 10');
+    st.edit('to', 'zzzz');
+    st.submit('to');
+    expect(st.errorKey).toBe('nomatch');
+    st.edit('to', 'Gulistan');
+    st.submit('to');
+    expect(st.shownTo).toBe(GULISTAN);
+  });
+
+  test('the arrow keys walk the suggestions round', () => {
+    const { st } = screenState();
+    st.moveActive(1, 3);
+    expect(st.active).toBe(0);
+    st.moveActive(-1, 3);
+    expect(st.active).toBe(2);
+    st.moveActive(1, 3);
+    expect(st.active).toBe(0);
+    st.edit('from', 'x');
+    expect(st.active).toBe(-1);
+  });
+});
+
+describe('swap', () => {
+  test('with no result on show it only exchanges the fields', () => {
+    const { st } = screenState();
+    st.pick('from', MIRPUR);
+    st.edit('to', 'Gulis');
+    st._swap();
+    expect([st.fromText, st.fromStop, st.toText, st.toStop]).toEqual(['Gulis', -1, 'Mirpur 10', MIRPUR]);
+    expect(st.result).toBeNull();
+  });
+
+  test('with a result on show it searches the other way', () => {
+    const { st } = screenState();
+    st._runPair(MIRPUR, GULISTAN);
+    st._swap();
+    expect([st.shownFrom, st.shownTo]).toEqual([GULISTAN, MIRPUR]);
+    expect(app.recents).toEqual(['gulistan|mirpur-10', 'mirpur-10|gulistan']);
+  });
+});
+
+describe('a trip handed over by another screen', () => {
+  test('"Go here" with no From fills To only and waits', () => {
+    const { st } = screenState();
+    app.request.value = [-1, GULISTAN];
+    st._onRequest();
+    expect(app.request.value).toBeNull();
+    expect([st.fromStop, st.toStop, st.toText]).toEqual([-1, GULISTAN, 'Gulistan']);
+    expect(st.result).toBeNull();
+  });
+
+  test('"Go from here" with To picked searches at once', () => {
+    const { st } = screenState();
+    st.pick('to', GULISTAN);
+    app.request.value = [MIRPUR, -1];
+    st._onRequest();
+    expect([st.shownFrom, st.shownTo]).toEqual([MIRPUR, GULISTAN]);
+  });
+
+  test('nothing pending does nothing', () => {
+    const { st, asked } = screenState();
+    st._onRequest();
+    expect(asked).toEqual([]);
+  });
+});
+
+describe('a language switch', () => {
+  test('rewrites picked places in the new language and leaves typed text alone', () => {
+    const { st } = screenState();
+    st.pick('from', MIRPUR);
+    st.edit('to', 'gulis');
+    setIsBn(true);
+    st._syncLang();
+    expect([st.fromText, st.fromStop, st.toText]).toEqual(['মিরপুর ১০', MIRPUR, 'gulis']);
+  });
+
+  test('a picked name in the new language still counts as the pick', () => {
+    const { st } = screenState();
+    st._runPair(FARMGATE, AZIMPUR);
+    setIsBn(true);
+    st._syncLang();
+    st._run();
+    expect([st.shownFrom, st.shownTo]).toEqual([FARMGATE, AZIMPUR]);
+  });
+});
+
+describe('the near-you card hands over', () => {
+  test('"type instead" scrolls the search card up, then focuses From if the screen is still there', () => {
+    const { st, asked, timers } = screenState();
+    st._typeFrom();
+    expect(asked).toEqual(['scroll 0.08', 'later 480']);
+    timers[0]();
+    expect(asked.at(-1)).toBe('focus from');
+    st._typeFrom();
+    st.alive = false;
+    timers[1]();
+    expect(asked.at(-1)).toBe('later 480');
+  });
+
+  test('"start here" sets From and asks for To, or searches when To is set', () => {
+    const { st, asked, timers } = screenState();
+    st._useFrom(FARMGATE);
+    expect(st.fromText).toBe('Farmgate');
+    timers[0]();
+    expect(asked).toEqual(['scroll 0.08', 'later 480', 'focus to']);
+    st.pick('to', AZIMPUR);
+    st._useFrom(MIRPUR);
+    expect([st.shownFrom, st.shownTo]).toEqual([MIRPUR, AZIMPUR]);
+  });
+});

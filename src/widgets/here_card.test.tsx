@@ -1,0 +1,161 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { setIsBn } from '../core/l10n';
+import type { Fix, LocationService, Permission } from '../platform/location';
+import { MemoryBacking, Store } from '../platform/store';
+import { testData } from '../screens/testing/data';
+import { App } from '../state/app';
+import { Here } from '../state/here';
+import { _fromYouText, _inDhaka, _knownBody, HereCard } from './here_card';
+
+// Stop 1 is Farmgate.
+const FARMGATE = 1;
+const near = (metres: number) => ({ stop: FARMGATE, metres, minutes: 3 });
+const DHAKA = [23.7575, 90.3899] as const;
+
+beforeAll(() => {
+  App.i = new App(new Store(new MemoryBacking()), testData());
+});
+afterEach(() => setIsBn(false));
+
+describe('the box the bus data covers', () => {
+  test.each([
+    [23.7575, 90.3899, true],
+    [23.45, 90.4, false],
+    [23.4501, 90.4, true],
+    [24.2, 90.4, false],
+    [23.8, 90.05, false],
+    [23.8, 90.75, false],
+    [23.8, 90.7499, true],
+    [22.3569, 91.7832, false],
+  ])('%d, %d in Dhaka: %s', (lat, lng, inside) => {
+    expect(_inDhaka(lat, lng)).toBe(inside);
+  });
+});
+
+describe('the body once a position is known', () => {
+  test.each([
+    [1500, 'You are near Farmgate'],
+    [1501, 'Nearest stop: Farmgate'],
+    [0, 'You are near Farmgate'],
+  ])('nearest stop %d m away: %s', (m, title) => {
+    expect(_knownBody(...DHAKA, near(m)).title).toBe(title);
+  });
+
+  test('in Bangla', () => {
+    setIsBn(true);
+    expect(_knownBody(...DHAKA, near(200)).title).toBe('আপনি ফার্মগেট-এর কাছে আছেন');
+    expect(_knownBody(...DHAKA, near(2000)).title).toBe('কাছের স্টপ: ফার্মগেট');
+  });
+
+  test('outside Dhaka it says how far the nearest known stop is', () => {
+    const body = _knownBody(22.3569, 91.7832, near(214_300));
+    expect(body.title).toBe('You seem to be outside Dhaka');
+    expect(body.text).toBe('Our bus data covers Dhaka. The nearest stop we know is 214 km away. You can still search any two places.');
+    setIsBn(true);
+    expect(_knownBody(22.3569, 91.7832, near(214_300)).text).toBe(
+      'আমাদের বাসের তথ্য ঢাকার। আমাদের জানা সবচেয়ে কাছের স্টপ ২১৪ কিমি দূরে। তবু যেকোনো দুই জায়গা লিখে খুঁজতে পারেন।',
+    );
+  });
+});
+
+describe('the from-you line', () => {
+  test.each([
+    [59, ['You are at Farmgate now', '', '']],
+    [60, ['Farmgate is ', '60 m', ' from you, about 1 min walk']],
+    [3200, ['Farmgate is ', '3.2 km', ' from you, too far to walk, take a rickshaw or CNG']],
+  ])('%d m', (d, parts) => {
+    expect(_fromYouText(d, 'Farmgate')).toEqual(parts);
+  });
+
+  test('in Bangla', () => {
+    setIsBn(true);
+    expect(_fromYouText(30, 'ফার্মগেট')).toEqual(['আপনি ফার্মগেট-এর কাছেই আছেন', '', '']);
+    expect(_fromYouText(450, 'ফার্মগেট')).toEqual(['ফার্মগেট আপনার থেকে ', '৪৫০ মিটার', ' দূরে, হেঁটে প্রায় ৮ মিনিট']);
+  });
+});
+
+describe('the card', () => {
+  /** A location service that answers as told; every call is recorded. */
+  function service(permission: Permission, fix: Fix | null = null) {
+    const calls: string[] = [];
+    const answer = <T,>(name: string, v: T) => async () => (calls.push(name), v);
+    const svc: LocationService = {
+      permission: answer('permission', permission),
+      requestPermission: answer('requestPermission', permission),
+      serviceOn: answer('serviceOn', true),
+      lastKnown: answer('lastKnown', null),
+      current: async () => {
+        calls.push('current');
+        if (!fix) throw new Error('no fix');
+        return fix;
+      },
+      openLocationSettings: answer('openLocationSettings', null),
+      openAppSettings: answer('openAppSettings', null),
+    };
+    return { svc, calls };
+  }
+
+  function show(permission: Permission, opts: { fix?: Fix; declined?: boolean } = {}) {
+    const store = new Store(new MemoryBacking());
+    if (opts.declined) store.setBool('locNo', true);
+    const { svc, calls } = service(permission, opts.fix ?? null);
+    Here.i = new Here(svc, store, () => App.i.data);
+    const used: number[] = [];
+    let typed = 0;
+    const view = render(<HereCard onUse={(s) => used.push(s)} onType={() => typed++} />);
+    return { ...view, calls, used, typed: () => typed };
+  }
+  const buttons = () => screen.queryAllByRole('button').map((b) => b.textContent);
+
+  afterEach(cleanup);
+
+  test('before anything is tried: both buttons; "Not now" types and goes at once', async () => {
+    const v = show('denied');
+    expect(buttons()).toEqual(['Use my location', "Not now, I'll type"]);
+    fireEvent.click(screen.getByText("Not now, I'll type"));
+    expect(v.typed()).toBe(1);
+    expect(Here.i.declined).toBe(true);
+    expect(buttons()).toEqual(['Use my location']);
+  });
+
+  test('a rider who chose to type sees only "Use my location"', () => {
+    show('denied', { declined: true });
+    expect(buttons()).toEqual(['Use my location']);
+  });
+
+  test.each<[Permission, string, string[]]>([
+    ['denied', 'Without location the app works the same: type your place in From below.', ['Type my place', 'Try again']],
+    ['deniedForever', 'Location permission is off for this app.', ['Type my place', 'Open app settings']],
+    ['whileInUse', 'The GPS signal may be weak indoors.', ['Type my place', 'Try again']],
+  ])('refused or failed (%s): the state is worded with its way out', async (permission, text, expected) => {
+    const v = show(permission);
+    fireEvent.click(screen.getByText('Use my location'));
+    await waitFor(() => expect(v.container.textContent).toContain('LOCATION IS OFF'));
+    expect(v.container.textContent).toContain(text);
+    expect(buttons()).toEqual(expected);
+  });
+
+  test('the settings button asks the location state to open the settings', async () => {
+    const v = show('deniedForever');
+    fireEvent.click(screen.getByText('Use my location'));
+    await screen.findByText('Open app settings');
+    fireEvent.click(screen.getByText('Open app settings'));
+    await waitFor(() => expect(v.calls).toContain('openAppSettings'));
+  });
+
+  test('with a position: the nearest stops, each a start, numbered in Bangla in Bangla', async () => {
+    const v = show('whileInUse', { fix: { lat: 23.7576, lng: 90.39, accuracy: 12, time: 0 } });
+    await Here.i.locateIfAllowed();
+    await waitFor(() => expect(v.container.querySelectorAll('.nrow')).toHaveLength(4));
+    expect(v.container.querySelector('h2')!.textContent).toBe('You are near Farmgate');
+    expect(v.container.textContent).toContain('Accuracy about 10 m. Straight-line distance, walk time estimated.');
+    fireEvent.click(v.container.querySelectorAll('.nrow')[1]);
+    expect(v.used).toHaveLength(1);
+    expect(v.used[0]).not.toBe(FARMGATE);
+    App.i.setBn(true);
+    Here.i.notify();
+    await waitFor(() => expect([...v.container.querySelectorAll('.nbadge')].map((b) => b.textContent)).toEqual(['১', '২', '৩', '৪']));
+  });
+});

@@ -1,0 +1,139 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from '@testing-library/preact';
+import { afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { setIsBn } from '../core/l10n';
+import type { Leg, Trip } from '../engine/plan';
+import { MemoryBacking, Store } from '../platform/store';
+import { testData } from '../screens/testing/data';
+import { App } from '../state/app';
+import { _kind, _nameAt, _placeAddress, _legAddress, _stopsText, _walkText, CHANGE_ORANGE, DIRECT_GREEN, TripCard } from './trip';
+
+// Stops: 0 Mirpur 10, 1 Farmgate, 2 Gulistan, 3 Azimpur. Route 0 is A-8 over stops 0, 1, 2;
+// stations: 0 Uttara North, 1 Agargaon, 2 Motijheel.
+beforeAll(() => {
+  App.i = new App(new Store(new MemoryBacking()), testData());
+});
+afterEach(() => {
+  cleanup();
+  setIsBn(false);
+});
+
+const bus = (fromPos: number, toPos: number, route = 0): Leg => ({ isMetro: false, route, fromPos, toPos, fare: 17, minutes: 25, km: 6.2 });
+const metro = (fromPos: number, toPos: number): Leg => ({ isMetro: true, route: -1, fromPos, toPos, fare: 60, minutes: 20, km: 11.7 });
+const trip = (legs: Leg[], walks: Partial<Trip> = {}): Trip => ({
+  legs,
+  walkStart: 0,
+  walkChange: 0,
+  walkEnd: 0,
+  fare: legs.reduce((s, l) => s + l.fare, 0),
+  minutes: 40,
+  score: 40,
+  ...walks,
+});
+
+describe('walk lines', () => {
+  const ENDING = ['to change', 'বদলানোর জন্য'] as const;
+
+  test.each([
+    [80, null],
+    [60, null],
+    [0, null],
+    [81, 'Walk about 80 m to change'],
+    [85, 'Walk about 90 m to change'],
+    [449.9, 'Walk about 450 m to change'],
+  ])('%d m → %s', (d, text) => {
+    expect(_walkText(d, ENDING)).toBe(text);
+  });
+
+  test('in Bangla the metres are in Bangla digits', () => {
+    setIsBn(true);
+    expect(_walkText(234, ENDING)).toBe('হাঁটুন প্রায় ২৩০ মিটার বদলানোর জন্য');
+  });
+});
+
+describe('what a leg says', () => {
+  test.each([
+    [0, 1, '1 stop'],
+    [0, 2, '2 stops'],
+    [2, 0, '2 stops'],
+  ])('from position %d to %d rides %s', (a, b, text) => {
+    expect(_stopsText(bus(a, b))).toBe(text);
+  });
+
+  test('the Bangla stop count has no plural and Bangla digits', () => {
+    setIsBn(true);
+    expect(_stopsText(bus(2, 0))).toBe('২টি স্টপ পরে');
+  });
+
+  test('a metro place is the station marked as one; a bus place is the stop of the route', () => {
+    expect(_nameAt(metro(1, 2), 1)).toBe('Agargaon Metro station');
+    expect(_nameAt(bus(0, 2), 2)).toBe('Gulistan');
+    setIsBn(true);
+    expect(_nameAt(metro(1, 2), 2)).toBe('মতিঝিল মেট্রো স্টেশন');
+  });
+
+  test('taps open the route, the stop by its id, or the metro page', () => {
+    expect(_legAddress(bus(0, 2))).toBe('route/0');
+    expect(_placeAddress(bus(0, 2), 1)).toBe('stop/farmgate');
+    expect(_legAddress(metro(0, 1))).toBe('metro');
+    expect(_placeAddress(metro(0, 1), 1)).toBe('metro');
+  });
+});
+
+describe('the kind of a trip', () => {
+  test.each([
+    ['one bus', [bus(0, 2)], 'Direct', DIRECT_GREEN],
+    ['the metro alone', [metro(0, 2)], 'Direct', DIRECT_GREEN],
+    ['bus then metro', [bus(0, 1), metro(1, 2)], 'Bus + Metro', '#1fa84f'],
+    ['metro then bus', [metro(0, 1), bus(1, 2)], 'Bus + Metro', '#1fa84f'],
+    ['two buses', [bus(0, 1), bus(0, 1, 1)], '1 change', CHANGE_ORANGE],
+  ])('%s', (_, legs, label, color) => {
+    expect(_kind(trip(legs))).toEqual({ label, color });
+  });
+});
+
+describe('a trip card', () => {
+  test('boarding at the origin and alighting at the destination shows no walk lines', () => {
+    const { container } = render(<TripCard trip={trip([bus(0, 2)])} />);
+    expect(container.querySelectorAll('.walk')).toHaveLength(0);
+    expect(container.textContent).toContain('Get on at  Mirpur 10');
+    expect(container.textContent).toContain('Get off at  Gulistan');
+    expect(container.textContent).toContain('6.2 km · 2 stops · Tk 17 (BRTA rate)');
+  });
+
+  test('walks are told in travel order, and a short change is "Change here"', () => {
+    const { container } = render(<TripCard trip={trip([bus(0, 1), bus(0, 1, 1)], { walkStart: 120, walkChange: 60, walkEnd: 300 })} />);
+    expect([...container.querySelectorAll('.walk')].map((e) => e.textContent)).toEqual([
+      'Walk about 120 m to the first stop',
+      'Change here',
+      'Walk about 300 m to your destination',
+    ]);
+  });
+
+  test('a change over 80 m is a walk line', () => {
+    render(<TripCard trip={trip([bus(0, 1), bus(0, 1, 1)], { walkChange: 81 })} />);
+    expect(screen.getByText('Walk about 80 m to change')).toBeTruthy();
+    expect(screen.queryByText('Change here')).toBeNull();
+  });
+
+  test('a metro leg is titled as the line, names stations and has no BRTA rate', () => {
+    const { container } = render(<TripCard trip={trip([metro(0, 2)])} />);
+    expect(screen.getByText('Metro Rail (MRT-6)')).toBeTruthy();
+    expect(container.textContent).toContain('Uttara North Metro station');
+    expect(container.textContent).toContain('11.7 km · 2 stops · Tk 60');
+    expect(container.textContent).not.toContain('BRTA');
+  });
+
+  test('the header holds the fare and the time range', () => {
+    const { container } = render(<TripCard trip={trip([bus(0, 2)])} />);
+    expect(container.querySelector('.trip-head')!.textContent).toBe('DirectTk 17  ·  about 35–55 min');
+  });
+
+  test('in Bangla every word and number is Bangla', () => {
+    setIsBn(true);
+    const { container } = render(<TripCard trip={trip([bus(0, 2)], { walkEnd: 200 })} />);
+    expect(container.textContent).toContain('রুট এ-৮');
+    expect(container.textContent).toContain('৬.২ কিমি · ২টি স্টপ পরে · ১৭ টাকা (বিআরটিএ হার)');
+    expect(container.textContent).toContain('হাঁটুন প্রায় ২০০ মিটার গন্তব্য পর্যন্ত');
+  });
+});

@@ -1,0 +1,158 @@
+// A journey as the rider reads it: a card per trip, telling in order where to
+// walk, which bus or train to take, where to get on and off, how far, how many
+// stops, the fare and about how long. Taps open the route, the stop or the
+// metro page by address, so this file imports no screen.
+
+import type { ComponentChildren } from 'preact';
+import { pageAddress, push } from '../core/nav';
+import { dg, kmTxt, lx, minRange, t, tk } from '../core/l10n';
+import { C } from '../core/theme';
+import { GlassCard, Pressable } from '../core/glass';
+import { timeRange, type Leg, type Trip } from '../engine/plan';
+import { App } from '../state/app';
+import { _FromYou } from './here_card';
+import './trip.css';
+
+/** Kind colours of the trip chip. */
+export const DIRECT_GREEN = '#30D158';
+export const CHANGE_ORANGE = '#FF9F0A';
+
+/** A walk of this many metres or less is not worth a line. */
+const WALK_SHOWN_OVER = 80;
+
+type Pair = readonly [en: string, bn: string];
+
+const TO_FIRST_STOP: Pair = ['to the first stop', 'প্রথম স্টপ পর্যন্ত'];
+const TO_CHANGE: Pair = ['to change', 'বদলানোর জন্য'];
+const TO_DESTINATION: Pair = ['to your destination', 'গন্তব্য পর্যন্ত'];
+
+/** The kind label of a trip and its chip colour: direct, bus + metro, or one change of bus. */
+export function _kind(trip: Trip): { label: string; color: string } {
+  if (trip.legs.length === 1) return { label: t('direct'), color: DIRECT_GREEN };
+  if (trip.legs.some((l) => l.isMetro)) return { label: t('busmetro'), color: C.metro };
+  return { label: t('onechange'), color: CHANGE_ORANGE };
+}
+
+/** The walk line for `d` metres with its ending, or null when the walk is 80 m or less. */
+export function _walkText(d: number, ending: Pair): string | null {
+  if (!(d > WALK_SHOWN_OVER)) return null;
+  // Distances are positive, so Math.round rounds the halves away from zero.
+  const n = Math.round(d / 10) * 10;
+  return lx(`Walk about ${n} m ${ending[0]}`, `হাঁটুন প্রায় ${dg(n)} মিটার ${ending[1]}`);
+}
+
+/** "n stops" ridden by a leg, whichever way it rides. */
+export function _stopsText(leg: Leg): string {
+  const n = Math.abs(leg.toPos - leg.fromPos);
+  return lx(`${n} stop${n === 1 ? '' : 's'}`, `${dg(n)}টি স্টপ পরে`);
+}
+
+/** The name of the place at a position of a leg: a metro station (so marked) or a bus stop. */
+export function _nameAt(leg: Leg, pos: number): string {
+  const app = App.i;
+  if (leg.isMetro) {
+    const st = app.data.stations[pos];
+    return `${lx(st.en, st.bn)} ${t('metrost')}`;
+  }
+  return app.stopName(app.data.routes[leg.route].s[pos]);
+}
+
+/** The address of the page a leg's title opens: the metro page or the route's page. */
+export function _legAddress(leg: Leg): string {
+  return leg.isMetro ? 'metro' : pageAddress('route', leg.route);
+}
+
+/** The address of the page for the place at a position of a leg: the metro page or the stop's page. */
+export function _placeAddress(leg: Leg, pos: number): string {
+  if (leg.isMetro) return 'metro';
+  const { data } = App.i;
+  return pageAddress('stop', data.stops[data.routes[leg.route].s[pos]].id);
+}
+
+/** The coloured pill that labels a trip's kind (and, on the route page, other things). */
+export function Chip2({ label, color }: { label: string; color: string }) {
+  return (
+    <span class="chip2 t-labelMedium" style={{ '--c': color, '--a': C.dark ? '20%' : '12%' }}>
+      {label}
+    </span>
+  );
+}
+
+/** One line of walking: a short faint stroke, then the text in small type. */
+export function _Walk({ text }: { text: string }) {
+  return (
+    <p class="walk t-bodySmall">
+      <i aria-hidden="true" />
+      {text}
+    </p>
+  );
+}
+
+function WalkLine({ d, ending }: { d: number; ending: Pair }) {
+  const text = _walkText(d, ending);
+  return text === null ? null : <_Walk text={text} />;
+}
+
+/** A link-like control that opens a page by address. */
+function Opens({ address, class: cls, children }: { address: string; class: string; children: ComponentChildren }) {
+  return (
+    <Pressable class={cls} scale={0.98} href={`#/${address}`} onTap={() => void push(address)}>
+      {children}
+    </Pressable>
+  );
+}
+
+function Place({ leg, pos, label, name }: { leg: Leg; pos: number; label: string; name: string }) {
+  return (
+    <Opens address={_placeAddress(leg, pos)} class="leg-place">
+      <span class="t-bodySmall">{`${label}  `}</span>
+      <span class="t-bodyMedium leg-name">{name}</span>
+    </Opens>
+  );
+}
+
+/** One ride of a trip, on a panel tinted with its colour (metro green or the accent). */
+export function _LegView({ leg }: { leg: Leg }) {
+  const app = App.i;
+  const route = leg.isMetro ? null : app.data.routes[leg.route];
+  const boarding = _nameAt(leg, leg.fromPos);
+  const summary = [kmTxt(leg.km), _stopsText(leg), tk(leg.fare)].join(' · ') + (route ? ` (${t('brtarate')})` : '');
+  return (
+    <div class={leg.isMetro ? 'leg metro' : 'leg'}>
+      <Opens address={_legAddress(leg)} class="leg-head">
+        <span class="t-titleMedium leg-title">{route ? app.routeCode(leg.route) : t('metro')}</span>
+        {route && <span class="t-bodySmall leg-route">{lx(route.en, route.bn)}</span>}
+      </Opens>
+      <Place leg={leg} pos={leg.fromPos} label={t('geton')} name={boarding} />
+      <Place leg={leg} pos={leg.toPos} label={t('getoff')} name={_nameAt(leg, leg.toPos)} />
+      <p class="t-bodySmall leg-sum">{summary}</p>
+      <_FromYou leg={leg} name={boarding} />
+    </div>
+  );
+}
+
+/** One journey: kind, fare and time range, then the walks and rides in travel order. */
+export function TripCard({ trip }: { trip: Trip }) {
+  const kind = _kind(trip);
+  const [first, second] = trip.legs;
+  return (
+    <GlassCard inset={16} radius={24} class="trip">
+      <header class="trip-head">
+        <Chip2 label={kind.label} color={kind.color} />
+        <span class="trip-fig">
+          <b class="t-titleLarge">{tk(trip.fare)}</b>
+          <span class="t-bodySmall">{`  ·  ${minRange(timeRange(trip.minutes))}`}</span>
+        </span>
+      </header>
+      <WalkLine d={trip.walkStart} ending={TO_FIRST_STOP} />
+      <_LegView leg={first} />
+      {second && (
+        <>
+          {trip.walkChange <= WALK_SHOWN_OVER ? <_Walk text={t('changehere')} /> : <WalkLine d={trip.walkChange} ending={TO_CHANGE} />}
+          <_LegView leg={second} />
+        </>
+      )}
+      <WalkLine d={trip.walkEnd} ending={TO_DESTINATION} />
+    </GlassCard>
+  );
+}
