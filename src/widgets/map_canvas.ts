@@ -6,7 +6,7 @@
 
 import type { RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { gridLines } from './map_geom';
+import { gridLines, type Pt } from './map_geom';
 
 /** Draws a map into a canvas whose transform is set to CSS pixels. */
 export interface Painter {
@@ -59,6 +59,25 @@ export class Anim implements Animated {
     const f = Math.max(0, now() - this.t0) / this.ms;
     return this.repeat ? f % 1 : Math.min(f, 1);
   }
+}
+
+// Text drawn into a canvas before its web font has loaded falls back to
+// another font and stays so until drawn again: maps repaint, and cached
+// layers redraw, when a font load finishes.
+let fontLoads = 0;
+const fontWatchers = new Set<() => void>();
+let watchingFonts = false;
+
+function onFontsLoaded(repaint: () => void): () => void {
+  if (!watchingFonts && typeof document !== 'undefined' && document.fonts) {
+    watchingFonts = true;
+    document.fonts.addEventListener('loadingdone', () => {
+      fontLoads++;
+      for (const f of fontWatchers) f();
+    });
+  }
+  fontWatchers.add(repaint);
+  return () => fontWatchers.delete(repaint);
 }
 
 /** The CSS width of the element, kept up to date as it resizes (0 before layout). */
@@ -122,6 +141,15 @@ export function usePainter(
 
   useEffect(() => {
     const canvas = ref.current;
+    if (!canvas) return;
+    return onFontsLoaded(() => {
+      const { painter: p, w: cw, h: ch } = latest.current;
+      if (p && cw > 0 && ch > 0) draw(canvas, p, cw, ch);
+    });
+  }, []);
+
+  useEffect(() => {
+    const canvas = ref.current;
     if (!animated || !canvas) return;
     let onScreen = typeof IntersectionObserver === 'undefined';
     let frame = 0;
@@ -169,7 +197,110 @@ export function usePainter(
   }, [animated]);
 }
 
+// --- cached layers ---------------------------------------------------------
+
+type Surface = HTMLCanvasElement | OffscreenCanvas;
+
+function makeSurface(w: number, h: number): Surface | null {
+  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(w, h);
+  if (typeof document === 'undefined') return null;
+  const c = document.createElement('canvas');
+  c.width = w;
+  c.height = h;
+  return c;
+}
+
+/**
+ * A still part of an animated map, drawn once into a canvas of its own at
+ * the target's pixel resolution and copied into every frame. It is drawn
+ * afresh whenever the caller's key or the pixel size changes, or a font has
+ * loaded. Where no second canvas can be had, the drawing goes straight into
+ * the target.
+ */
+export class CachedLayer {
+  private surface: Surface | null = null;
+  private key = '';
+
+  draw(ctx: CanvasRenderingContext2D, w: number, h: number, key: string, paint: (c: CanvasRenderingContext2D) => void): void {
+    const a = pixelRatio(ctx);
+    const d = ctx.getTransform().d;
+    const bw = Math.round(w * a);
+    const bh = Math.round(h * d);
+    const full = `${key}|${bw}×${bh}|${fontLoads}`;
+    if (full !== this.key || !this.surface) {
+      this.surface ??= makeSurface(bw, bh);
+      const c = this.surface?.getContext('2d') as CanvasRenderingContext2D | null | undefined;
+      if (!this.surface || !c) {
+        paint(ctx);
+        return;
+      }
+      this.surface.width = bw;
+      this.surface.height = bh;
+      c.setTransform(a, 0, 0, d, 0, 0);
+      paint(c);
+      this.key = full;
+    }
+    ctx.drawImage(this.surface, 0, 0, w, h);
+  }
+}
+
 // --- drawing helpers ---------------------------------------------------------
+
+/** CSS pixels to device pixels in the context's transform. */
+export function pixelRatio(ctx: CanvasRenderingContext2D): number {
+  const a = ctx.getTransform().a;
+  return a > 0 ? a : 1;
+}
+
+/** Far enough to move a shape out of any view, leaving only its shadow in place. */
+const AWAY = 10000;
+
+/** A Gaussian blur of a disc, drawn as the shadow of the disc moved out of the view. */
+function shadowDisc(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, colour: string, alpha: number, sigma: number): void {
+  const k = pixelRatio(ctx);
+  ctx.fillStyle = colour;
+  ctx.globalAlpha = alpha;
+  ctx.shadowColor = colour;
+  ctx.shadowBlur = 2 * sigma * k;
+  ctx.shadowOffsetX = AWAY * k;
+  circlePath(ctx, x - AWAY, y, r);
+  ctx.fill();
+  ctx.shadowColor = 'transparent';
+  ctx.shadowBlur = 0;
+  ctx.shadowOffsetX = 0;
+  ctx.globalAlpha = 1;
+}
+
+/** Blurred discs already drawn, by radius, blur, colour, opacity and pixel ratio. */
+const sprites = new Map<string, { surface: Surface; size: number }>();
+const SPRITES = 48;
+
+/**
+ * A disc of radius r at the given opacity, blurred with a Gaussian of
+ * `sigma` px. Each distinct disc is blurred once into a small canvas of its
+ * own (out to 3 sigma, beyond which nothing shows) and copied from there.
+ */
+export function blurredDisc(ctx: CanvasRenderingContext2D, c: Pt, r: number, colour: string, alpha: number, sigma: number): void {
+  const k = pixelRatio(ctx);
+  const key = `${r.toFixed(2)}|${sigma}|${colour}|${alpha}|${k}`;
+  let sprite = sprites.get(key);
+  if (!sprite) {
+    const size = Math.ceil(2 * (r + 3 * sigma) * k);
+    const surface = makeSurface(size, size);
+    const g = surface?.getContext('2d') as CanvasRenderingContext2D | null | undefined;
+    if (!surface || !g) {
+      shadowDisc(ctx, c.x, c.y, r, colour, alpha, sigma);
+      return;
+    }
+    g.setTransform(k, 0, 0, k, 0, 0);
+    shadowDisc(g, size / k / 2, size / k / 2, r, colour, alpha, sigma);
+    if (sprites.size >= SPRITES) sprites.clear();
+    sprite = { surface, size };
+    sprites.set(key, sprite);
+  }
+  const half = sprite.size / k / 2;
+  ctx.drawImage(sprite.surface, c.x - half, c.y - half, 2 * half, 2 * half);
+}
 
 /** 1 px grid lines every `step` px over the whole view. */
 export function drawGrid(ctx: CanvasRenderingContext2D, w: number, h: number, step: number, colour: string): void {

@@ -14,6 +14,7 @@ import {
   type Pt,
   RouteProj,
   toward,
+  visibleRuns,
 } from './map_geom';
 
 const KM_LAT = 1 / 111.32;
@@ -337,5 +338,27 @@ describe('isLargeDot', () => {
 
   test('a single point is large', () => {
     expect(isLargeDot(0, 1, new Set())).toBe(true);
+  });
+});
+
+describe('visibleRuns', () => {
+  const P = (x: number, y: number): Pt => ({ x, y });
+  test.each<[string, Pt[], Pt[][]]>([
+    ['wholly inside: one run', [P(10, 10), P(50, 20), P(90, 40)], [[P(10, 10), P(50, 20), P(90, 40)]]],
+    ['a single point has no segment', [P(10, 10)], []],
+    ['wholly outside', [P(-50, 10), P(-20, 40), P(-60, 90)], []],
+    ['a segment crossing the view is kept although both ends are outside', [P(-50, 25), P(150, 25)], [[P(-50, 25), P(150, 25)]]],
+    [
+      'a detour outside breaks the line in two',
+      [P(10, 10), P(-10, 10), P(-40, 30), P(-10, 40), P(10, 40)],
+      [
+        [P(10, 10), P(-10, 10)],
+        [P(-10, 40), P(10, 40)],
+      ],
+    ],
+    ['within the margin counts as near', [P(-40, 10), P(-1.5, 10)], [[P(-40, 10), P(-1.5, 10)]]],
+    ['just beyond the margin does not', [P(-40, 10), P(-2, 10)], []],
+  ])('%s', (_n, pts, want) => {
+    expect(visibleRuns(pts, 100, 50, 2)).toEqual(want);
   });
 });

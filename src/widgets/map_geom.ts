@@ -34,6 +34,33 @@ export function gridLines(extent: number, step: number): number[] {
   return out;
 }
 
+/**
+ * The parts of a polyline that can show in a w × h view: runs of consecutive
+ * segments whose bounding box reaches within `pad` of the view. A segment
+ * lying wholly beyond that margin is left out and the line is broken there,
+ * which changes nothing visible when `pad` covers half the stroke width.
+ */
+export function visibleRuns(pts: readonly Pt[], w: number, h: number, pad: number): Pt[][] {
+  const runs: Pt[][] = [];
+  let run: Pt[] | null = null;
+  for (let i = 1; i < pts.length; i++) {
+    const a = pts[i - 1];
+    const b = pts[i];
+    const near =
+      Math.max(a.x, b.x) > -pad && Math.min(a.x, b.x) < w + pad && Math.max(a.y, b.y) > -pad && Math.min(a.y, b.y) < h + pad;
+    if (!near) {
+      run = null;
+      continue;
+    }
+    if (!run) {
+      run = [a];
+      runs.push(run);
+    }
+    run.push(b);
+  }
+  return runs;
+}
+
 /** The point the fraction f of the way from a to b. */
 export function toward(a: Pt, b: Pt, f: number): Pt {
   return { x: a.x + (b.x - a.x) * f, y: a.y + (b.y - a.y) * f };

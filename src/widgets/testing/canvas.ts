@@ -10,7 +10,8 @@ export interface DrawCall {
   globalAlpha: number;
   lineWidth: number;
   font: string;
-  filter: string;
+  shadowBlur: number;
+  shadowOffsetX: number;
 }
 
 export interface FakeCtx {
@@ -20,7 +21,7 @@ export interface FakeCtx {
   ops(op: string): DrawCall[];
 }
 
-const STATE = ['fillStyle', 'strokeStyle', 'globalAlpha', 'lineWidth', 'font', 'filter'] as const;
+const STATE = ['fillStyle', 'strokeStyle', 'globalAlpha', 'lineWidth', 'font', 'shadowBlur', 'shadowOffsetX'] as const;
 
 export function fakeCtx(pixelRatio = 1): FakeCtx {
   const calls: DrawCall[] = [];
@@ -30,7 +31,8 @@ export function fakeCtx(pixelRatio = 1): FakeCtx {
     globalAlpha: 1,
     lineWidth: 1,
     font: '10px sans-serif',
-    filter: 'none',
+    shadowBlur: 0,
+    shadowOffsetX: 0,
   };
   const saved: Record<string, unknown>[] = [];
   const methods: Record<string, (...args: unknown[]) => unknown> = {

@@ -1,0 +1,256 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render } from '@testing-library/preact';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { setIsBn } from '../core/l10n';
+import { BusData } from '../engine/data';
+import type { Near } from '../engine/near';
+import { MemoryBacking, Store } from '../platform/store';
+import { App } from '../state/app';
+import { _colours, _hereLabel, _P, HereMap } from './here_map';
+import { Anim } from './map_canvas';
+import { _Proj, markerScale } from './map_geom';
+import { type DrawCall, fakeCtx } from './testing/canvas';
+
+const stop = (id: string, en: string, bn: string, lat: number, lng: number) => ({ id, en, bn, lat, lng, al: [] });
+const route = (id: string, s: number[]) => ({ id, code: id, kind: 'brta', en: id, bn: id, s, k: s.map((_, i) => i), src: 'x' });
+const station = (id: string, lat: number, lng: number) => ({ id, en: id, bn: id, lat, lng, ch: 0 });
+
+const FIXTURE = JSON.stringify({
+  stops: [
+    stop('uttara', 'Uttara', 'উত্তরা', 23.8759, 90.3795),
+    stop('mirpur-10', 'Mirpur 10', 'মিরপুর ১০', 23.8069, 90.3687),
+    stop('farmgate', 'Farmgate', 'ফার্মগেট', 23.7575, 90.3905),
+    stop('motijheel', 'Motijheel', 'মতিঝিল', 23.733, 90.4172),
+    stop('karwan', 'Karwan Bazar', 'কারওয়ান বাজার', 23.751, 90.3935),
+    stop('panthapath', 'Panthapath', 'পান্থপথ', 23.752, 90.385),
+    stop('green-road', 'Green Road', 'গ্রিন রোড', 23.754, 90.387),
+    stop('ctg-1', 'Chattogram 1', 'চট্টগ্রাম ১', 22.3569, 91.7832),
+    stop('ctg-2', 'Chattogram 2', 'চট্টগ্রাম ২', 22.36, 91.79),
+  ],
+  routes: [route('r0', [0, 1, 2, 3]), route('far', [7, 8]), route('r2', [2, 4, 5])],
+  metro: {
+    stations: [station('m1', 23.8, 90.36), station('m2', 23.75, 90.39)],
+    minFare: 20,
+    maxFare: 100,
+    perKm: 5,
+    minutesPerKm: 2,
+    wait: 5,
+    official: [0, 20],
+  },
+  checked: '2026-12-01',
+  rate: 2.7,
+  minFare: 10,
+  sources: [],
+});
+
+let app: App;
+beforeAll(() => {
+  app = new App(new Store(new MemoryBacking()), BusData.parse(FIXTURE));
+  App.i = app;
+});
+afterEach(() => {
+  setIsBn(false);
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const W = 400;
+const H = 250;
+const LAT = 23.756;
+const LNG = 90.389;
+const near = (stop: number, metres: number): Near => ({ stop, metres, minutes: Math.max(1, Math.round((metres * 1.3) / 75)) });
+const NEARBY: Near[] = [near(2, 160), near(6, 260), near(5, 470), near(4, 570), near(3, 3100)];
+const fixed = (value: number) => ({ value });
+
+interface Paint {
+  entry?: number;
+  pulse?: number;
+  accuracy?: number | null;
+  lat?: number | null;
+  lng?: number | null;
+  nearby?: Near[];
+}
+
+function paint({ entry = 1, pulse = 0, accuracy = null, lat = LAT, lng = LNG, nearby = NEARBY }: Paint = {}) {
+  const known = lat !== null;
+  const list = known ? nearby : [];
+  const proj = _Proj.make(W, H, lat, lng, list.map((n) => app.data.stops[n.stop]));
+  const painter = new _P(app, proj, lat, lng, accuracy, list, fixed(pulse), fixed(entry), _colours());
+  const fake = fakeCtx(2);
+  painter.paint(fake.ctx, W, H);
+  return { ...fake, proj, texts: fake.ops('fillText').map((c) => c.args[0] as string) };
+}
+
+const fontSize = (c: DrawCall) => Number(/ ([\d.]+)px /.exec(c.font)![1]);
+
+describe('painter without a position', () => {
+  test('skips routes wholly outside the view and draws the metro line once', () => {
+    const { ops } = paint({ lat: null, lng: null });
+    expect(ops('stroke').filter((c) => c.globalAlpha === 0.18)).toHaveLength(2);
+    expect(ops('stroke').filter((c) => c.globalAlpha === 0.85 && c.lineWidth === 4)).toHaveLength(1);
+  });
+
+  test('names the landmarks the data set knows, in order, each over a halo', () => {
+    const { texts, ops } = paint({ lat: null, lng: null });
+    expect(texts).toEqual(['Uttara', 'Mirpur 10', 'Farmgate', 'Motijheel']);
+    expect(ops('strokeText').map((c) => c.args[0])).toEqual(texts);
+    ops('fillText').forEach((c) => expect(c.font).toMatch(/^600 11\.5px /));
+  });
+
+  test('draws small dots, no rider, dashes or markers', () => {
+    const { ops } = paint({ lat: null, lng: null });
+    const radii = ops('arc').map((c) => c.args[2]);
+    expect(radii).toEqual([2, 2, 2, 2, 2, 2, 2, 3, 3]);
+    expect(ops('stroke').filter((c) => c.globalAlpha === 0.9 || c.globalAlpha === 0.4)).toEqual([]);
+  });
+});
+
+describe('painter with a position', () => {
+  test('settled: all markers numbered, the fifth still on the curve, the nearest named above its marker', () => {
+    const { ops, texts, proj } = paint();
+    expect(texts).toEqual(['1', '2', '3', '4', '5', 'Farmgate', 'You']);
+    const fills = ops('fillText');
+    expect(fills.slice(0, 4).map(fontSize)).toEqual([12, 12, 12, 12]);
+    expect(fontSize(fills[4])).toBeCloseTo(12 * markerScale(1, 4), 6);
+    expect(fills[5].args[1]).toBeCloseTo(fills[0].args[1] as number, 9);
+    expect(fills[5].args[2]).toBeCloseTo((fills[0].args[2] as number) - 20, 9);
+    const me = proj.at(LAT, LNG);
+    expect(fills[6].args.slice(1)).toEqual([me.x, me.y + 22]);
+  });
+
+  test('dashes: the others faint first, the nearest bold on top', () => {
+    const { ops } = paint();
+    const dashes = ops('stroke').filter((c) => c.globalAlpha === 0.9 || c.globalAlpha === 0.4);
+    expect(dashes.map((c) => [c.globalAlpha, c.lineWidth])).toEqual([
+      [0.4, 1.6],
+      [0.4, 1.6],
+      [0.4, 1.6],
+      [0.4, 1.6],
+      [0.9, 2.4],
+    ]);
+  });
+
+  test('at the start of the entry: no dashes and no markers, but the nearest stop is named', () => {
+    const { ops, texts } = paint({ entry: 0 });
+    expect(ops('stroke').filter((c) => c.globalAlpha === 0.9 || c.globalAlpha === 0.4)).toEqual([]);
+    expect(texts).toEqual(['Farmgate', 'You']);
+  });
+
+  test('in Bangla the markers read ১ to ৫ and the rider আপনি', () => {
+    setIsBn(true);
+    expect(paint().texts).toEqual(['১', '২', '৩', '৪', '৫', 'ফার্মগেট', 'আপনি']);
+  });
+
+  test('marker shadows (sigma 3) and the rider glow (sigma 4) are blurred shadows in device pixels, in place', () => {
+    const { ops, proj } = paint();
+    const blurred = ops('fill').filter((c) => c.shadowBlur > 0);
+    expect(blurred.map((c) => c.shadowBlur)).toEqual([12, 12, 12, 12, 12, 16]);
+    const me = proj.at(LAT, LNG);
+    const glow = ops('arc').filter((c) => c.args[2] === 10);
+    expect(glow).toHaveLength(1);
+    expect((glow[0].args[0] as number) + blurred[5].shadowOffsetX / 2).toBeCloseTo(me.x, 6);
+    expect(glow[0].args[1]).toBe(me.y);
+  });
+
+  test('the pulse grows and fades the outer ring', () => {
+    const { ops, proj } = paint({ pulse: 0.5 });
+    const me = proj.at(LAT, LNG);
+    const ring = ops('arc').findIndex((c) => c.args[0] === me.x && c.args[1] === me.y && c.args[2] === 20);
+    expect(ring).toBeGreaterThanOrEqual(0);
+    const fillAfter = ops('fill').find((c) => c.fillStyle === '#087ef6' && Math.abs(c.globalAlpha - 0.175) < 1e-9);
+    expect(fillAfter).toBeDefined();
+  });
+
+  test.each<[number | null, number | null]>([
+    [null, null],
+    [10, null],
+    [10.5, 10.5],
+    [800, 800],
+    [5000, 1500],
+  ])('accuracy %s m draws a circle of %s m', (accuracy, metres) => {
+    const { ops, proj } = paint({ accuracy });
+    const me = proj.at(LAT, LNG);
+    const rider = [9, 10, 8, 5.5];
+    const circles = ops('arc').filter((c) => c.args[0] === me.x && c.args[1] === me.y && !rider.includes(c.args[2] as number));
+    if (metres === null) expect(circles).toEqual([]);
+    else {
+      expect(circles).toHaveLength(1);
+      expect(circles[0].args[2]).toBeCloseTo((metres / 111320) * proj.scale, 9);
+    }
+  });
+});
+
+describe('shouldRepaint', () => {
+  const proj = _Proj.make(W, H, LAT, LNG, []);
+  const base = { lat: LAT, lng: LNG, accuracy: 20 as number | null, nearby: NEARBY, colours: _colours() };
+  const make = (o: Partial<typeof base>) => {
+    const v = { ...base, ...o };
+    return new _P(app, proj, v.lat, v.lng, v.accuracy, v.nearby, fixed(0), fixed(1), v.colours);
+  };
+  const old = make({});
+  test.each<[string, Partial<typeof base>, boolean]>([
+    ['same inputs', {}, false],
+    ['same values, new colour record', { colours: { ...base.colours } }, false],
+    ['latitude', { lat: LAT + 0.001 }, true],
+    ['longitude', { lng: LNG + 0.001 }, true],
+    ['accuracy', { accuracy: 30 }, true],
+    ['accuracy lost', { accuracy: null }, true],
+    ['an equal but new nearby list', { nearby: [...NEARBY] }, true],
+    ['accent', { colours: { ...base.colours, accent: '#4da3ff' } }, true],
+    ['map background', { colours: { ...base.colours, bg: '#10141c' } }, true],
+    ['ink alone', { colours: { ...base.colours, ink: '#f2f4f8' } }, false],
+  ])('%s → %s', (_n, change, want) => {
+    expect(make(change).shouldRepaint(old)).toBe(want);
+  });
+});
+
+describe('text alternative', () => {
+  test('lists the nearest stops with their numbers and distances', () => {
+    expect(_hereLabel(app, true, NEARBY.slice(0, 2))).toBe(
+      'Map of where you are and the nearest stops: 1. Farmgate, 160 m; 2. Green Road, 260 m',
+    );
+  });
+  test('in Bangla', () => {
+    setIsBn(true);
+    expect(_hereLabel(app, true, NEARBY.slice(0, 1))).toBe('আপনার অবস্থান ও কাছের স্টপগুলোর মানচিত্র: ১. ফার্মগেট, ১৬০ মিটার');
+  });
+  test('without a position', () => {
+    expect(_hereLabel(app, false, [])).toBe('Map of the Dhaka bus network');
+  });
+});
+
+describe('HereMap view', () => {
+  test('renders an image canvas without a 2D context and without crashing', () => {
+    const { container } = render(<HereMap lat={null} lng={null} accuracy={null} nearby={[]} onTap={() => {}} height={190} />);
+    const canvas = container.querySelector('canvas')!;
+    expect(canvas.getAttribute('role')).toBe('img');
+    expect(canvas.getAttribute('aria-label')).toBe('Map of the Dhaka bus network');
+    expect(canvas.style.height).toBe('190px');
+  });
+
+  test('a tap within 24 px of a nearest stop reports its position; elsewhere nothing', () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(W);
+    const onTap = vi.fn();
+    const { container } = render(<HereMap lat={LAT} lng={LNG} accuracy={15} nearby={NEARBY} onTap={onTap} height={H} />);
+    const canvas = container.querySelector('canvas')!;
+    const proj = _Proj.make(W, H, LAT, LNG, NEARBY.map((n) => app.data.stops[n.stop]));
+    const mj = proj.at(app.data.stops[3].lat, app.data.stops[3].lng);
+    fireEvent.click(canvas, { clientX: mj.x + 10, clientY: mj.y - 10 });
+    expect(onTap).toHaveBeenCalledWith(4);
+    onTap.mockClear();
+    fireEvent.click(canvas, { clientX: mj.x + 30, clientY: mj.y });
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  test('the entry restarts when the position moves, not when only the accuracy or the list changes', () => {
+    const restart = vi.spyOn(Anim.prototype, 'restart');
+    const view = (lat: number, accuracy: number, nearby: Near[]) => (
+      <HereMap lat={lat} lng={LNG} accuracy={accuracy} nearby={nearby} onTap={() => {}} height={H} />
+    );
+    const { rerender } = render(view(LAT, 15, NEARBY));
+    rerender(view(LAT, 40, [...NEARBY]));
+    expect(restart).not.toHaveBeenCalled();
+    rerender(view(LAT + 0.001, 40, NEARBY));
+    expect(restart).toHaveBeenCalledTimes(1);
+  });
+});

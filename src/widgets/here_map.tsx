@@ -1,0 +1,404 @@
+// The small map of the near-you card: the whole network drawn schematically
+// on a grid and, when the rider's position is known, the rider as a pulsing
+// dot with dashed lines to the nearest stops and numbered markers that keep
+// clear of each other. Without a position it shows the city with a few
+// landmark names. Tapping near one of the nearest stops reports which one.
+
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { distTxt, dg, isBn, lx } from '../core/l10n';
+import { C, FONT_FAMILY } from '../core/theme';
+import type { BusData } from '../engine/data';
+import type { Near } from '../engine/near';
+import { App } from '../state/app';
+import { Anim, type Animated, CachedLayer, blurredDisc, circlePath, drawGrid, type Painter, pixelRatio, roundStroke, usePainter, useWidth } from './map_canvas';
+import {
+  _Proj,
+  accuracyRadius,
+  clamp,
+  dashRuns,
+  easeOutBack,
+  hitIndex,
+  inside,
+  markerScale,
+  placeMarkers,
+  type Pt,
+  toward,
+  visibleRuns,
+} from './map_geom';
+
+export interface HereMapProps {
+  lat: number | null;
+  lng: number | null;
+  /** Accuracy of the fix in metres. */
+  accuracy: number | null;
+  /** The nearest stops, nearest first (empty without a position). */
+  nearby: readonly Near[];
+  /** Called with the position in `nearby` of the stop tapped. */
+  onTap: (i: number) => void;
+  height: number;
+}
+
+/** What the painter reads of the network: the data, the stop-id index and stop names. */
+export interface _Net {
+  readonly data: BusData;
+  readonly stopIndex: ReadonlyMap<string, number>;
+  stopName(stop: number): string;
+}
+
+export interface _Colours {
+  readonly accent: string;
+  readonly ink: string;
+  readonly sub: string;
+  readonly bg: string;
+  readonly marker: string;
+  readonly grid: string;
+}
+
+/** A stroke: colour, opacity and width. */
+interface _Stroke {
+  readonly colour: string;
+  readonly alpha: number;
+  readonly width: number;
+}
+
+const RIDER = '#087ef6';
+const WHITE = '#ffffff';
+const GRID_STEP = 32;
+/** Stops whose names stand on the map while the position is unknown. */
+const LANDMARKS = ['uttara', 'mirpur-10', 'gabtoli', 'farmgate', 'motijheel'];
+
+/** The six colours of the map in the appearance in force. */
+export function _colours(): _Colours {
+  return {
+    accent: C.accent,
+    ink: C.ink,
+    sub: C.sub,
+    bg: C.dark ? '#10141c' : '#eff3fa',
+    marker: C.dark ? '#1b2230' : WHITE,
+    grid: C.line,
+  };
+}
+
+/** The points of the nearby stops, straight from the projection (not the moved markers). */
+function stopPoints(proj: _Proj, data: BusData, nearby: readonly Near[]): Pt[] {
+  return nearby.map((n) => {
+    const s = data.stops[n.stop];
+    return proj.at(s.lat, s.lng);
+  });
+}
+
+export class _P implements Painter {
+  constructor(
+    readonly net: _Net,
+    readonly proj: _Proj,
+    readonly lat: number | null,
+    readonly lng: number | null,
+    readonly accuracy: number | null,
+    readonly nearby: readonly Near[],
+    readonly pulse: Animated,
+    /** The entry, before the ease-out-back curve. */
+    readonly entry: Animated,
+    readonly colours: _Colours,
+    /**
+     * Holds the network layers between painters; without it nothing is
+     * cached and every layer is drawn at every frame.
+     */
+    readonly cache: CachedLayer | null = null,
+  ) {
+    this._layers = cache && { under: new CachedLayer(), over: new CachedLayer() };
+  }
+
+  /** This painter's still layers under and over the nearest stop's moving dashes. */
+  private readonly _layers: { under: CachedLayer; over: CachedLayer } | null;
+
+  shouldRepaint(old: Painter): boolean {
+    return (
+      !(old instanceof _P) ||
+      old.lat !== this.lat ||
+      old.lng !== this.lng ||
+      old.accuracy !== this.accuracy ||
+      old.nearby !== this.nearby ||
+      old.colours.accent !== this.colours.accent ||
+      old.colours.bg !== this.colours.bg
+    );
+  }
+
+  paint(ctx: CanvasRenderingContext2D, w: number, h: number): void {
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(0, 0, w, h);
+    ctx.clip();
+    if (this.lat === null || this.lng === null) {
+      this._network(ctx, w, h);
+      this._landmarks(ctx);
+    } else {
+      this._here(ctx, w, h, this.proj.at(this.lat, this.lng));
+    }
+    ctx.restore();
+  }
+
+  /**
+   * The drawing with the rider. Once the entry has settled only the nearest
+   * stop's dashes and the rider's pulse still move, so what lies under them
+   * and between them is drawn once into layers of its own and copied.
+   */
+  private _here(ctx: CanvasRenderingContext2D, w: number, h: number, me: Pt): void {
+    const e = clamp(easeOutBack(this.entry.value), 0, 1.2);
+    const p = this.pulse.value;
+    const bases = stopPoints(this.proj, this.net.data, this.nearby);
+    const under = (c: CanvasRenderingContext2D) => {
+      this._network(c, w, h);
+      for (let n = bases.length - 1; n >= 1; n--) this._dashTo(c, me, bases[n], e, n, 0);
+    };
+    const over = (c: CanvasRenderingContext2D) => this._marks(c, me, bases, e);
+    const layers = e === 1 ? this._layers : null;
+    if (layers) layers.under.draw(ctx, w, h, '', under);
+    else under(ctx);
+    if (bases.length > 0) this._dashTo(ctx, me, bases[0], e, 0, p * 16);
+    if (layers) layers.over.draw(ctx, w, h, String(isBn), over);
+    else over(ctx);
+    this._rider(ctx, me, p);
+  }
+
+  /** The network layers, from the shared cache when there is one. */
+  private _network(ctx: CanvasRenderingContext2D, w: number, h: number): void {
+    if (this.cache) this.cache.draw(ctx, w, h, this._networkKey(), (c) => this._networkLayers(c, w, h));
+    else this._networkLayers(ctx, w, h);
+  }
+
+  /** What the network layers depend on besides the size. */
+  private _networkKey(): string {
+    const { proj: p, colours: c } = this;
+    return [p.left, p.top, p.scale, p.dx, p.dy, c.bg, c.grid, c.accent, c.marker, this.lat === null].join('|');
+  }
+
+  /** The background, the grid, the bus routes, the metro line, the stops and the stations. */
+  private _networkLayers(ctx: CanvasRenderingContext2D, w: number, h: number): void {
+    const { data } = this.net;
+    const { proj, colours: c } = this;
+    const known = this.lat !== null && this.lng !== null;
+    ctx.fillStyle = c.bg;
+    ctx.fillRect(0, 0, w, h);
+    drawGrid(ctx, w, h, GRID_STEP, c.grid);
+
+    roundStroke(ctx, c.accent, 0.18, 2);
+    for (const r of data.routes) {
+      const pts = r.s.map((i) => proj.at(data.stops[i].lat, data.stops[i].lng));
+      if (pts.some((p) => inside(p, 0, w, h))) _polyline(ctx, visibleRuns(pts, w, h, 2));
+    }
+    roundStroke(ctx, C.metro, 0.85, 4);
+    _polyline(ctx, visibleRuns(data.stations.map((s) => proj.at(s.lat, s.lng)), w, h, 3));
+    ctx.globalAlpha = 1;
+
+    this._dots(ctx, w, h, data.stops, known ? 3.2 : 2, { colour: c.accent, alpha: 0.55, width: 1.4 });
+    this._dots(ctx, w, h, data.stations, known ? 4.5 : 3, { colour: C.metro, alpha: 1, width: 2 });
+  }
+
+  /** Stops or stations within 6 px of the view: a disc in the marker fill with a ring. */
+  private _dots(
+    ctx: CanvasRenderingContext2D,
+    w: number,
+    h: number,
+    at: readonly { lat: number; lng: number }[],
+    r: number,
+    ring: _Stroke,
+  ): void {
+    ctx.lineWidth = ring.width;
+    ctx.strokeStyle = ring.colour;
+    ctx.fillStyle = this.colours.marker;
+    for (const s of at) {
+      const p = this.proj.at(s.lat, s.lng);
+      if (!inside(p, 6, w, h)) continue;
+      circlePath(ctx, p.x, p.y, r);
+      ctx.globalAlpha = 1;
+      ctx.fill();
+      ctx.globalAlpha = ring.alpha;
+      ctx.stroke();
+    }
+    ctx.globalAlpha = 1;
+  }
+
+  /** The dashed line towards the n-th nearest stop, grown to the entry's share e of the way. */
+  private _dashTo(ctx: CanvasRenderingContext2D, me: Pt, base: Pt, e: number, n: number, phase: number): void {
+    const accent = this.colours.accent;
+    const stroke = n === 0 ? { colour: accent, alpha: 0.9, width: 2.4 } : { colour: accent, alpha: 0.4, width: 1.6 };
+    this._dash(ctx, me, toward(me, base, clamp(e, 0, 1)), stroke, phase);
+  }
+
+  /** The accuracy circle, the numbered markers and the nearest stop's name. */
+  private _marks(ctx: CanvasRenderingContext2D, me: Pt, bases: readonly Pt[], e: number): void {
+    const c = this.colours;
+    const acc = accuracyRadius(this.accuracy, this.proj.scale);
+    if (acc > 0) {
+      circlePath(ctx, me.x, me.y, acc);
+      ctx.fillStyle = c.accent;
+      ctx.globalAlpha = 0.1;
+      ctx.fill();
+      ctx.strokeStyle = c.accent;
+      ctx.globalAlpha = 0.3;
+      ctx.lineWidth = 1 / pixelRatio(ctx);
+      ctx.stroke();
+      ctx.globalAlpha = 1;
+    }
+    const marks = placeMarkers(me, bases);
+    marks.forEach((pos, j) => {
+      const s = markerScale(e, j);
+      if (s > 0) this._marker(ctx, bases[j], pos, j, s);
+    });
+    if (this.nearby.length > 0) {
+      const top = marks[0];
+      this._label(ctx, this.net.stopName(this.nearby[0].stop), { x: top.x, y: top.y - 20 }, c.ink, 600, 12.5);
+    }
+  }
+
+  /** The rider: the pulse p spreading and fading, a glow, a white disc, the blue dot and "You". */
+  private _rider(ctx: CanvasRenderingContext2D, me: Pt, p: number): void {
+    _disc(ctx, me, 9 + 22 * p, RIDER, (1 - p) * 0.35);
+    _disc(ctx, me, 10, RIDER, 0.35, 4);
+    _disc(ctx, me, 8, WHITE, 1);
+    _disc(ctx, me, 5.5, RIDER, 1);
+    this._label(ctx, lx('You', 'আপনি'), { x: me.x, y: me.y + 22 }, this.colours.accent, 700, 12.5);
+  }
+
+  /** Marker j at pos (scale s), with a leader line to its stop when it was moved off it. */
+  private _marker(ctx: CanvasRenderingContext2D, base: Pt, pos: Pt, j: number, s: number): void {
+    const c = this.colours;
+    const first = j === 0;
+    if (pos.x !== base.x || pos.y !== base.y) {
+      ctx.strokeStyle = c.accent;
+      ctx.lineWidth = 1.5;
+      ctx.beginPath();
+      ctx.moveTo(base.x, base.y);
+      ctx.lineTo(pos.x, pos.y);
+      ctx.stroke();
+      _disc(ctx, base, 3.5, c.accent, 1);
+    }
+    _disc(ctx, pos, 11 * s + 1, '#000000', 0.12, 3);
+    circlePath(ctx, pos.x, pos.y, 11 * s);
+    ctx.fillStyle = first ? c.accent : c.marker;
+    ctx.fill();
+    ctx.strokeStyle = first ? WHITE : c.accent;
+    ctx.lineWidth = 2.5;
+    ctx.stroke();
+    this._label(ctx, dg(String(j + 1)), pos, first ? WHITE : c.accent, 700, 12 * s, false);
+  }
+
+  /** The names of the landmark stops the data set knows, above their points. */
+  private _landmarks(ctx: CanvasRenderingContext2D): void {
+    const { data, stopIndex } = this.net;
+    for (const id of LANDMARKS) {
+      const i = stopIndex.get(id);
+      if (i === undefined) continue;
+      const p = this.proj.at(data.stops[i].lat, data.stops[i].lng);
+      this._label(ctx, this.net.stopName(i), { x: p.x, y: p.y - 12 }, this.colours.sub, 600, 11.5);
+    }
+  }
+
+  /** A dashed line from a to b: 3.5 px dashes every 8 px, the pattern shifted back by `phase`. */
+  _dash(ctx: CanvasRenderingContext2D, a: Pt, b: Pt, stroke: _Stroke, phase: number): void {
+    const len = Math.hypot(b.x - a.x, b.y - a.y);
+    const runs = dashRuns(len, phase);
+    if (runs.length === 0) return;
+    const ux = (b.x - a.x) / len;
+    const uy = (b.y - a.y) / len;
+    roundStroke(ctx, stroke.colour, stroke.alpha, stroke.width);
+    ctx.beginPath();
+    for (const [from, to] of runs) {
+      ctx.moveTo(a.x + ux * from, a.y + uy * from);
+      ctx.lineTo(a.x + ux * to, a.y + uy * to);
+    }
+    ctx.stroke();
+    ctx.globalAlpha = 1;
+  }
+
+  /** Text in one line centred on c; with a halo it is first outlined in the map background. */
+  _label(
+    ctx: CanvasRenderingContext2D,
+    text: string,
+    c: Pt,
+    colour: string,
+    weight: number,
+    size: number,
+    halo = true,
+  ): void {
+    ctx.font = `${weight} ${size}px ${FONT_FAMILY}`;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.direction = 'ltr';
+    if (halo) {
+      ctx.strokeStyle = this.colours.bg;
+      ctx.lineWidth = 4;
+      ctx.lineJoin = 'round';
+      ctx.strokeText(text, c.x, c.y);
+    }
+    ctx.fillStyle = colour;
+    ctx.fillText(text, c.x, c.y);
+  }
+}
+
+/** Strokes the runs of a polyline as one path. */
+function _polyline(ctx: CanvasRenderingContext2D, runs: readonly (readonly Pt[])[]): void {
+  if (runs.length === 0) return;
+  ctx.beginPath();
+  for (const run of runs) {
+    ctx.moveTo(run[0].x, run[0].y);
+    for (let i = 1; i < run.length; i++) ctx.lineTo(run[i].x, run[i].y);
+  }
+  ctx.stroke();
+}
+
+/** A filled disc at the given opacity, blurred with a Gaussian of `sigma` px when sigma > 0. */
+function _disc(ctx: CanvasRenderingContext2D, c: Pt, r: number, colour: string, alpha: number, sigma = 0): void {
+  if (sigma > 0) {
+    blurredDisc(ctx, c, r, colour, alpha, sigma);
+    return;
+  }
+  circlePath(ctx, c.x, c.y, r);
+  ctx.fillStyle = colour;
+  ctx.globalAlpha = alpha;
+  ctx.fill();
+  ctx.globalAlpha = 1;
+}
+
+/** The map's text alternative: the nearest stops in words, or what the map shows without a position. */
+export function _hereLabel(net: _Net, known: boolean, nearby: readonly Near[]): string {
+  if (!known) return lx('Map of the Dhaka bus network', 'ঢাকার বাস নেটওয়ার্কের মানচিত্র');
+  const stops = nearby.map((n, j) => `${dg(String(j + 1))}. ${net.stopName(n.stop)}, ${distTxt(n.metres)}`);
+  return `${lx('Map of where you are and the nearest stops', 'আপনার অবস্থান ও কাছের স্টপগুলোর মানচিত্র')}: ${stops.join('; ')}`;
+}
+
+export function HereMap({ lat, lng, accuracy, nearby, onTap, height }: HereMapProps) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const held = useRef<{ entry: Anim; pulse: Anim; network: CachedLayer } | null>(null);
+  held.current ??= { entry: new Anim(700, false), pulse: new Anim(2000, true), network: new CachedLayer() };
+  const { entry, pulse, network } = held.current;
+  const where = useRef({ lat, lng });
+  useLayoutEffect(() => {
+    if (where.current.lat !== lat || where.current.lng !== lng) entry.restart();
+    where.current = { lat, lng };
+  }, [lat, lng]);
+
+  const w = useWidth(ref);
+  const net = App.i;
+  const proj = w > 0 ? _Proj.make(w, height, lat, lng, nearby.map((n) => net.data.stops[n.stop])) : null;
+  const painter = proj && new _P(net, proj, lat, lng, accuracy, nearby, pulse, entry, _colours(), network);
+  usePainter(ref, w, height, painter, true);
+
+  const tap = (ev: MouseEvent) => {
+    if (!proj) return;
+    const box = (ev.currentTarget as HTMLElement).getBoundingClientRect();
+    const i = hitIndex({ x: ev.clientX - box.left, y: ev.clientY - box.top }, stopPoints(proj, net.data, nearby));
+    if (i >= 0) onTap(i);
+  };
+
+  return (
+    <canvas
+      ref={ref}
+      class="here-map"
+      role="img"
+      aria-label={_hereLabel(net, lat !== null && lng !== null, nearby)}
+      onClick={tap}
+      style={{ display: 'block', width: '100%', height: `${height}px` }}
+    />
+  );
+}
