@@ -232,3 +232,45 @@ class _Grid {
     return best;
   }
 }
+
+/** A hand-made network for rule tests: only what a test cares about, the rest filled in. */
+export interface Sketch {
+  /** Stops as [lat, lng]. */
+  stops?: readonly (readonly [number, number])[];
+  routes?: readonly { s: readonly number[]; k: readonly number[]; kind?: string; src?: string }[];
+  stations?: readonly { lat: number; lng: number; ch: number }[];
+  metro?: Partial<{ minFare: number; maxFare: number; perKm: number; minutesPerKm: number; wait: number; official: number[] }>;
+  rate?: number;
+  minFare?: number;
+  sources?: readonly { key: string; url: string }[];
+}
+
+export function sketchFile(sketch: Sketch): Record<string, unknown> {
+  return {
+    stops: (sketch.stops ?? []).map(([lat, lng], n) => ({ id: `s${n}`, en: `Stop ${n}`, bn: `স্টপ ${n}`, lat, lng, al: [] })),
+    routes: (sketch.routes ?? []).map((route, r) => ({ id: `r${r}`, code: `${r}`, kind: 'brta', en: `Route ${r}`, bn: `রুট ${r}`, src: 'test', ...route })),
+    metro: {
+      stations: (sketch.stations ?? []).map((station, j) => ({ id: `m${j}`, en: `Station ${j}`, bn: `স্টেশন ${j}`, ...station })),
+      minFare: 20,
+      maxFare: 100,
+      perKm: 5,
+      minutesPerKm: 1.6,
+      wait: 5,
+      official: [],
+      ...sketch.metro,
+    },
+    checked: '2026-12-01',
+    rate: sketch.rate ?? 2.7,
+    minFare: sketch.minFare ?? 10,
+    sources: (sketch.sources ?? [{ key: 'test', url: '' }]).map((source) => ({ en: 'Test', bn: 'পরীক্ষা', date: '', ...source })),
+  };
+}
+
+export function sketch(s: Sketch): BusData {
+  return BusData.parse(JSON.stringify(sketchFile(s)));
+}
+
+/** A point `metres` north of (lat, lng), near enough for rule tests that do not sit on a bound. */
+export function north(lat: number, lng: number, metres: number): [number, number] {
+  return [lat + (metres / 1000) * KM_LAT, lng];
+}
