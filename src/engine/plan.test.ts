@@ -78,8 +78,8 @@ describe('network tables', () => {
     expect(p.occurrences).toEqual([[], []]);
   });
 
-  test.each([
-    ...Array.from({ length: 12 }, (_, n) => [`generated city ${n + 1}`, city(smallCity(n + 1))] as const),
+  test.each<[string, BusData]>([
+    ...Array.from({ length: 12 }, (_, n): [string, BusData] => [`generated city ${n + 1}`, city(smallCity(n + 1))]),
     // Spread over more than half the globe and near a pole: the grid gives way to measuring every pair.
     ['a far-flung network', sketch({ stops: [A, at(300), [85, 10], [85.004, 10.01], [-10, -170], [-10.001, -170]] })],
   ])('the grid gives the lists of measuring every pair: %s', (_, data) => {
