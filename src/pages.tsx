@@ -6,12 +6,13 @@
 // Until a screen lands, its place shows a page with its title only.
 
 import type { ComponentChildren } from 'preact';
-import { PageScaffold, Seg, SectionTitle } from './core/glass';
-import { isBn, t } from './core/l10n';
+import { PageScaffold } from './core/glass';
+import { t } from './core/l10n';
 import type { PageTable } from './core/nav';
+import { MoreScreen, morePages } from './screens/more_screen';
+import { RoutesScreen, routePages } from './screens/routes_screen';
 import type { Screens } from './screens/shell';
-import { App } from './state/app';
-import { GovNote } from './widgets/gov_note';
+import { StopsScreen, stopPages } from './screens/stops_screen';
 
 function Soon({ title, back = true, children }: { title: string; back?: boolean; children?: ComponentChildren }) {
   return (
@@ -21,44 +22,9 @@ function Soon({ title, back = true, children }: { title: string; back?: boolean;
   );
 }
 
-function MoreTab() {
-  const app = App.i;
-  return (
-    <Soon title={t('tab.more')} back={false}>
-      <SectionTitle text={t('language')} top={0} />
-      <Seg options={[[false, 'English'], [true, 'বাংলা']]} value={isBn} onChanged={(on) => app.setBn(on)} label={t('language')} />
-      <SectionTitle text={t('appearance')} />
-      <Seg options={[[false, t('light')], [true, t('dark')]]} value={app.dark} onChanged={(on) => app.setDark(on)} label={t('appearance')} />
-    </Soon>
-  );
-}
-
-/** An index into a list of n, from an address argument. */
-function indexIn(arg: string, n: number): number | null {
-  const i = /^\d+$/.test(arg) ? Number(arg) : -1;
-  return i >= 0 && i < n ? i : null;
-}
-
-const pages: PageTable = {
-  route: (arg) => {
-    const i = indexIn(arg, App.i.data.routes.length);
-    return i === null ? null : <Soon title={App.i.routeCode(i)} />;
-  },
-  stop: (id) => {
-    const i = App.i.stopIndex.get(id);
-    return i === undefined ? null : <Soon title={App.i.stopName(i)} />;
-  },
-  metro: () => <Soon title={t('metro')} />,
-  fare: () => <Soon title={t('farecalc')} />,
-  about: () => (
-    <Soon title={t('about')}>
-      <GovNote />
-    </Soon>
-  ),
-  privacy: () => <Soon title={t('privacy')} />,
-};
+const pages: PageTable = { ...routePages, ...stopPages, ...morePages };
 
 export const screens: Screens = {
-  tabs: [() => <Soon title={t('tab.find')} back={false} />, () => <Soon title={t('tab.routes')} back={false} />, () => <Soon title={t('tab.stops')} back={false} />, MoreTab],
+  tabs: [() => <Soon title={t('tab.find')} back={false} />, RoutesScreen, StopsScreen, MoreScreen],
   pages,
 };
