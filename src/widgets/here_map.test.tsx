@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { setIsBn } from '../core/l10n';
+import { applyTheme, AppTheme, C } from '../core/theme';
 import { BusData } from '../engine/data';
 import type { Near } from '../engine/near';
 import { MemoryBacking, Store } from '../platform/store';
@@ -201,6 +202,17 @@ describe('shouldRepaint', () => {
     ['ink alone', { colours: { ...base.colours, ink: '#f2f4f8' } }, false],
   ])('%s → %s', (_n, change, want) => {
     expect(make(change).shouldRepaint(old)).toBe(want);
+  });
+});
+
+describe('colours', () => {
+  afterEach(() => applyTheme(AppTheme.build('light', false)));
+  test.each<['light' | 'dark', Record<string, string>]>([
+    ['light', { accent: '#087ef6', ink: '#031434', sub: '#5b6576', bg: '#eff3fa', marker: '#ffffff' }],
+    ['dark', { accent: '#4da3ff', ink: '#f2f4f8', sub: '#9aa3b2', bg: '#10141c', marker: '#1b2230' }],
+  ])('follow the %s appearance in force', (brightness, want) => {
+    applyTheme(AppTheme.build(brightness, false));
+    expect(_colours()).toEqual({ ...want, grid: C.line });
   });
 });
 

@@ -10,7 +10,19 @@ import { C, FONT_FAMILY } from '../core/theme';
 import type { BusData } from '../engine/data';
 import type { Near } from '../engine/near';
 import { App } from '../state/app';
-import { Anim, type Animated, CachedLayer, blurredDisc, circlePath, drawGrid, type Painter, pixelRatio, roundStroke, usePainter, useWidth } from './map_canvas';
+import {
+  Anim,
+  type Animated,
+  blurredDisc,
+  CachedLayer,
+  circlePath,
+  drawGrid,
+  type Painter,
+  pixelRatio,
+  roundStroke,
+  usePainter,
+  useWidth,
+} from './map_canvas';
 import {
   _Proj,
   accuracyRadius,
