@@ -100,6 +100,7 @@ function printLighthouse(lh: LhLang[]) {
         ` | FCP ${ms(m.fcp)}, LCP ${ms(m.lcp)}, TBT ${ms(m.tbt)}, SI ${ms(m.si)}, CLS ${m.cls.toFixed(3)}` +
         ` | runs: ${all.map((a) => `${a.performance}/${a.tbt} ms`).join(', ')}`,
     );
+    if (r.longTasks.length) console.log(`    long tasks (simulated): ${r.longTasks.join('; ')}`);
     for (const f of r.findings) console.log(`    - [${f.category}] ${f.id} (score ${f.score}) ${f.title}${f.display ? ` — ${f.display}` : ''}${f.items.length ? `\n        ${f.items.join('\n        ')}` : ''}`);
   }
 }

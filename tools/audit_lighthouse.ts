@@ -36,6 +36,8 @@ export interface LhRun {
   readonly findings: LhFinding[];
   readonly json: string;
   readonly html: string;
+  /** The main-thread tasks over 50 ms of the (unthrottled) load: "duration ms at start ms: url". */
+  readonly longTasks: string[];
   /** The last frame of the load, a JPEG. */
   readonly screenshot: Buffer | null;
   /** The browser measured with, e.g. HeadlessChrome/156.0.8078.149. */
@@ -132,6 +134,7 @@ export async function lighthouseRun(url: string, storage: Record<string, string>
       }
     }
     const [json, html] = result.report as string[];
+    const tasks = (lhr.audits['long-tasks']?.details as { items?: { url: string; duration: number; startTime: number }[] } | undefined)?.items ?? [];
     const shot = (lhr.audits['final-screenshot']?.details as { data?: string } | undefined)?.data;
     return {
       scores: Object.fromEntries(CATEGORIES.map((c) => [c, Math.round((lhr.categories[c]?.score ?? 0) * 100)])) as LhRun['scores'],
@@ -146,6 +149,7 @@ export async function lighthouseRun(url: string, storage: Record<string, string>
       findings,
       json,
       html,
+      longTasks: tasks.map((x) => `${Math.round(x.duration)} ms at ${Math.round(x.startTime)} ms: ${x.url}`),
       screenshot: shot ? Buffer.from(shot.replace(/^data:[^,]*,/, ''), 'base64') : null,
       browser: browser.version,
     };
