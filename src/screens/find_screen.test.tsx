@@ -32,6 +32,7 @@ function screenState() {
     focus: (side) => asked.push(`focus ${side}`),
     blur: () => asked.push('blur'),
     scrollToSearch: (at) => asked.push(`scroll ${at}`),
+    afterFrame: (fn) => fn(),
     later: (ms, fn) => {
       asked.push(`later ${ms}`);
       timers.push(fn);

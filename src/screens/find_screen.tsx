@@ -8,9 +8,9 @@
 // timers), so its rules are tested without a browser.
 
 import type { ComponentChild } from 'preact';
-import { useEffect, useReducer, useRef } from 'preact/hooks';
+import { useEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 import { GlassCard, GlassGroup, PageScaffold, Pressable, PrimaryButton, RowTile, SectionTitle, TextAction, TextField, useViewContext, type ViewContext } from '../core/glass';
-import { dg, distTxt, lx, t } from '../core/l10n';
+import { dg, distTxt, isBn, lx, t } from '../core/l10n';
 import { openReport } from '../core/links';
 import type { BusData } from '../engine/data';
 import { hav, type PlanResult } from '../engine/plan';
@@ -129,6 +129,8 @@ export interface _FindView {
   blur(): void;
   /** After the next frame, scrolls the search card to `at` (a fraction of the view) from the top. */
   scrollToSearch(at: number): void;
+  /** Runs `fn` once the next frame is on the screen. */
+  afterFrame(fn: () => void): void;
   /** Runs `fn` after `ms` milliseconds. */
   later(ms: number, fn: () => void): void;
 }
@@ -257,7 +259,8 @@ export class _FindScreenState {
     this.result = app.planner.plan(from, to);
     this.errorKey = null;
     this.view.redraw();
-    app.addRecent(from, to);
+    // Every view redraws when the recent searches change; the results are drawn first.
+    this.view.afterFrame(() => app.addRecent(from, to));
     this.view.scrollToSearch(AFTER_SEARCH);
   }
 
@@ -502,10 +505,13 @@ export function FindScreen() {
         requestAnimationFrame(() => {
           if (ctx.mounted && scroll.current && card.current) scrollIntoPlace(scroll.current, card.current, at, () => ctx.mounted);
         }),
+      afterFrame: (fn) => requestAnimationFrame(() => setTimeout(fn)),
       later: (ms, fn) => setTimeout(fn, ms),
     });
   }
   const s = st.current;
+  // The card redraws itself when the location changes; the screen's own redraws leave it be.
+  const hereCard = useMemo(() => <HereCard onUse={(stop) => s._useFrom(stop)} onType={() => s._typeFrom()} />, [isBn, App.i.dark]);
 
   useEffect(() => {
     const app = App.i;
@@ -537,7 +543,7 @@ export function FindScreen() {
         subtitle={lx('Which bus goes where, with fares. Works offline.', 'কোন বাস কোথায় যায়, ভাড়াসহ। ইন্টারনেট ছাড়াই চলে।')}
         scrollRef={scroll}
       >
-        <HereCard onUse={(stop) => s._useFrom(stop)} onType={() => s._typeFrom()} />
+        {hereCard}
         <div ref={card} class="fs-card">
           <GlassCard inset={16} radius={24}>
             <_StopField st={s} side="from" inputRef={fromInput} />

@@ -116,10 +116,10 @@ export function _fromYouText(d: number, name: string): [string, string, string] 
 }
 
 /**
- * A box whose height follows its content over `ms` (ease-out), so that a change of content
- * moves what lies below smoothly instead of at a jump.
+ * A box whose height follows its content over 320 ms (ease-out), so that a change of body moves
+ * what lies below smoothly instead of at a jump.
  */
-function FollowHeight({ ms, children }: { ms: number; children?: ComponentChildren }) {
+function FollowHeight({ children }: { children?: ComponentChildren }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -133,7 +133,7 @@ function FollowHeight({ ms, children }: { ms: number; children?: ComponentChildr
     return () => watch.disconnect();
   }, []);
   return (
-    <div ref={outer} class="follow" style={{ '--ms': `${ms}ms` }}>
+    <div ref={outer} class="follow">
       <div ref={inner}>{children}</div>
     </div>
   );
@@ -289,7 +289,7 @@ export function HereCard({ onUse, onType }: HereCardProps) {
         <HereMap lat={here.lat} lng={here.lng} accuracy={here.accuracy} nearby={nearby} height={known ? 250 : 190} onTap={(i) => onUse(nearby[i].stop)} />
       </div>
       <div aria-live="polite">
-        <FollowHeight ms={320}>
+        <FollowHeight>
           <div key={key} class="hc-body">
             {known ? <KnownBody onUse={onUse} /> : <UnknownBody onType={onType} />}
           </div>
@@ -307,18 +307,21 @@ export function _FromYou({ leg, name }: { leg: Leg; name: string }) {
   const at = leg.isMetro ? data.stations[leg.fromPos] : data.stops[data.routes[leg.route].s[leg.fromPos]];
   const d = here.from(at.lat, at.lng);
   const [before, bold, after] = d === null ? ['', '', ''] : _fromYouText(d, name);
+  // The line folds open (and shut) by its grid row, so no height is measured in script.
   return (
-    <FollowHeight ms={300}>
-      {d !== null && (
-        <p class={leg.isMetro ? 'fromyou t-bodySmall metro' : 'fromyou t-bodySmall'}>
-          <i aria-hidden="true" />
-          <span>
-            {before}
-            {bold && <b>{bold}</b>}
-            {after}
-          </span>
-        </p>
-      )}
-    </FollowHeight>
+    <div class={d === null ? 'fy' : 'fy on'}>
+      <div class="fy-in">
+        {d !== null && (
+          <p class={leg.isMetro ? 'fromyou t-bodySmall metro' : 'fromyou t-bodySmall'}>
+            <i aria-hidden="true" />
+            <span>
+              {before}
+              {bold && <b>{bold}</b>}
+              {after}
+            </span>
+          </p>
+        )}
+      </div>
+    </div>
   );
 }
