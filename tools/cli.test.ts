@@ -1,0 +1,86 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, test } from 'vitest';
+import { BusData } from '../src/engine/data';
+import { Planner } from '../src/engine/plan';
+import { north, sketchFile } from '../src/engine/testing/network';
+
+const A: [number, number] = [23.7575, 90.3899];
+const file = sketchFile({
+  stops: [A, north(...A, 1500), north(...A, 3000), north(...A, 4500)],
+  routes: [
+    { s: [0, 1, 2], k: [0, 1.6, 3.3] },
+    { s: [3, 1], k: [0, 3.2], src: 'nowhere' },
+  ],
+});
+const dir = mkdtempSync(join(tmpdir(), 'cli-test-'));
+const write = (name: string, text: string) => {
+  writeFileSync(join(dir, name), text);
+  return join(dir, name);
+};
+const data = write('bus.json', JSON.stringify(file));
+
+function cli(...args: string[]) {
+  const r = spawnSync(process.execPath, ['--import', 'tsx', 'tools/cli.ts', ...args], { encoding: 'utf8' });
+  return { status: r.status, out: r.stdout, err: r.stderr };
+}
+
+describe('cli', () => {
+  test('plan words the journeys as the results screen does, from typed names or stop ids', () => {
+    const { status, out } = cli('plan', 'stop 0', 's2', '--data', data);
+    expect(status).toBe(0);
+    expect(out).toContain('Direct buses from Stop 0 to Stop 2: 1 route\n');
+    expect(out).toContain('Direct   Tk 10  ·  about 15–25 min');
+    expect(out).toMatch(/Route 0\n {4}Route 0\n {4}Get on at {2}Stop 0\n {4}Get off at {2}Stop 2\n {4}3\.3 km · 2 stops · Tk 10 \(BRTA rate\)/);
+    expect(out).toContain('Bus fares use the BRTA rate');
+  });
+
+  test('plan --bn speaks Bangla, and --json prints the plan result', () => {
+    expect(cli('plan', 's0', 's2', '--bn', '--data', data).out).toContain('স্টপ 0 থেকে স্টপ 2 সরাসরি বাস: ১টি রুট');
+    const json = JSON.parse(cli('plan', 's3', 's2', '--json', '--data', data).out);
+    expect(json).toEqual(JSON.parse(JSON.stringify(new Planner(BusData.parse(JSON.stringify(file))).plan(3, 2))));
+    expect(json.changeTrips).toHaveLength(1);
+  });
+
+  test('search lists hits with scores; near lists stops with distance and walking time', () => {
+    expect(cli('search', 'stop 3', '--count', '1', '--data', data).out).toBe(`100.0  ${'s3'.padEnd(24)} Stop 3\n`);
+    expect(cli('near', String(A[0]), String(A[1]), '--count', '2', '--data', data).out).toBe(
+      '    10 m  Stop 0 (s0) · about 1 min walk\n  1.5 km  Stop 1 (s1) · about 26 min walk\n',
+    );
+  });
+
+  test('check prints the counts, then the warnings with status 2', () => {
+    const { status, out } = cli('check', data);
+    expect(status).toBe(2);
+    expect(out).toContain(`${data}: 4 stops, 2 routes, 0 metro stations, 1 source\n`);
+    expect(out).toContain('warning: routes[1] (1): the source "nowhere" is not among the sources\n');
+    expect(out).toMatch(/1 warning\n$/);
+    const clean = write('clean.json', JSON.stringify(sketchFile({ stops: [A, north(...A, 900)], routes: [{ s: [0, 1], k: [0, 1] }] })));
+    expect(cli('check', clean)).toMatchObject({ status: 0, out: `${clean}: 2 stops, 1 route, 0 metro stations, 1 source\n` });
+  });
+
+  test('check of a rejected file prints the error with status 1', () => {
+    const bad = write('bad.json', JSON.stringify(file).replace('"minFare":10', '"minFare":10.0'));
+    const { status, err } = cli('check', bad);
+    expect(status).toBe(1);
+    expect(err).toContain('minFare: expected an integer, got 10.0');
+  });
+
+  test.each([
+    [['plan', 'nowhere at all', 's1'], 'unknown place "nowhere at all"'],
+    [['plan', 's1', 'stop 1'], 'Pick two different places.'],
+    [['plan', 's1'], 'expected plan FROM TO'],
+    [['near', 'north', '90'], 'LAT must be a number, not "north"'],
+    [['search', 'x', '--count'], '--count needs a value'],
+    [['fly', 'home'], 'unknown command "fly"'],
+    [['plan', 's0', 's1', '--fast'], 'unknown option --fast'],
+    [[], 'usage: npm run cli'],
+    [['check', join(dir, 'missing.json')], 'cannot read'],
+  ])('%j fails with status 1: %s', (args, message) => {
+    const { status, err } = cli(...args, ...(args[0] === 'check' ? [] : ['--data', data]));
+    expect(status).toBe(1);
+    expect(err).toContain(message);
+  });
+});

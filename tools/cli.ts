@@ -1,0 +1,247 @@
+// The engine from the command line, on a data file read from disk:
+//
+//   npm run cli -- check [FILE]          parse and check a data file
+//   npm run cli -- plan FROM TO          journeys, worded as the results screen words them
+//   npm run cli -- search TEXT           the place matcher's hits with their scores
+//   npm run cli -- near LAT LNG          the nearest stops with distances and walking minutes
+//
+// Options: --data FILE (default public/assets/data/bus.json), --bn (Bangla),
+// --json (plan: the plan result as JSON), --count N (search, near).
+// Places are typed as a rider would, or given as stop ids.
+// Exit status: 0 done, 1 bad arguments, an unknown place or a rejected file,
+// 2 when check finds problems.
+
+import { readFileSync } from 'node:fs';
+import { dg, distTxt, kmTxt, lx, minRange, setIsBn, t, tk, walkTxt } from '../src/core/l10n';
+import { BusData } from '../src/engine/data';
+import { nearestStops } from '../src/engine/near';
+import { type Leg, nearest, type PlanResult, timeRange, type Trip } from '../src/engine/plan';
+import { MemoryBacking, Store } from '../src/platform/store';
+import { App } from '../src/state/app';
+import { checkData } from './check';
+
+const USAGE = `usage: npm run cli -- <command> [options]
+
+commands:
+  check [FILE]     parse a data file and report problems (exit 2 when there are any)
+  plan FROM TO     journeys between two places (names as a rider types them, or stop ids)
+  search TEXT      the stops a text means, with their scores
+  near LAT LNG     the stops nearest to a position
+
+options:
+  --data FILE      the data file (default public/assets/data/bus.json)
+  --bn             Bangla
+  --json           plan: print the plan result as JSON
+  --count N        search, near: how many stops (default 10 and 5)`;
+
+const DEFAULT_DATA = 'public/assets/data/bus.json';
+
+/** A failure to report on the error stream with an exit status. */
+class Failure extends Error {
+  constructor(
+    message: string,
+    readonly status = 1,
+  ) {
+    super(message);
+  }
+}
+
+interface Options {
+  words: string[];
+  data: string;
+  bn: boolean;
+  json: boolean;
+  count: number | null;
+}
+
+function parseArgs(argv: readonly string[]): Options {
+  const options: Options = { words: [], data: DEFAULT_DATA, bn: false, json: false, count: null };
+  for (let n = 0; n < argv.length; n++) {
+    const arg = argv[n];
+    const value = () => {
+      if (n + 1 >= argv.length || argv[n + 1].startsWith('--')) throw new Failure(`${arg} needs a value\n\n${USAGE}`);
+      return argv[++n];
+    };
+    if (arg === '--data') options.data = value();
+    else if (arg === '--bn') options.bn = true;
+    else if (arg === '--json') options.json = true;
+    else if (arg === '--count') options.count = wholeNumber(value(), '--count');
+    else if (arg === '--help' || arg === '-h') throw new Failure(USAGE, 0);
+    else if (arg.startsWith('--')) throw new Failure(`unknown option ${arg}\n\n${USAGE}`);
+    else options.words.push(arg);
+  }
+  return options;
+}
+
+function wholeNumber(text: string, what: string): number {
+  if (!/^\d+$/.test(text)) throw new Failure(`${what} must be a whole number, not "${text}"`);
+  return Number(text);
+}
+
+function decimal(text: string, what: string): number {
+  const x = Number(text);
+  if (text.trim() === '' || !Number.isFinite(x)) throw new Failure(`${what} must be a number, not "${text}"`);
+  return x;
+}
+
+function load(file: string): BusData {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (e) {
+    throw new Failure(`cannot read ${file}: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  try {
+    return BusData.parse(text);
+  } catch (e) {
+    throw new Failure(`${file} is rejected: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+/** The app's state over the file, with settings kept in memory only. */
+function appFor(options: Options): App {
+  const app = new App(new Store(new MemoryBacking()), load(options.data));
+  setIsBn(options.bn);
+  return app;
+}
+
+function takeWords(words: string[], count: number, shape: string): string[] {
+  if (words.length !== count) throw new Failure(`expected ${shape}\n\n${USAGE}`);
+  return words;
+}
+
+// --- commands ---------------------------------------------------------------
+
+function check(options: Options): number {
+  const [file = options.data] = options.words;
+  if (options.words.length > 1) throw new Failure(`expected check [FILE]\n\n${USAGE}`);
+  const data = load(file);
+  const counts = [count(data.stops.length, 'stop'), count(data.routes.length, 'route'), count(data.stations.length, 'metro station'), count(data.sources.length, 'source')];
+  console.log(`${file}: ${counts.join(', ')}`);
+  const problems = checkData(data);
+  for (const p of problems) console.log(`warning: ${p}`);
+  if (problems.length === 0) return 0;
+  console.log(count(problems.length, 'warning'));
+  return 2;
+}
+
+const count = (n: number, thing: string) => `${n} ${thing}${n === 1 ? '' : 's'}`;
+
+/** The stop a place means: a stop id, else the matcher's best stop. */
+function place(app: App, text: string): number {
+  const stop = app.stopIndex.get(text) ?? app.matcher.resolve(text);
+  if (stop < 0) throw new Failure(`unknown place "${text}": ${t('nomatch')} (try: npm run cli -- search "${text}")`);
+  return stop;
+}
+
+function plan(options: Options): number {
+  const [fromText, toText] = takeWords(options.words, 2, 'plan FROM TO');
+  const app = appFor(options);
+  const [from, to] = [place(app, fromText), place(app, toText)];
+  if (from === to) throw new Failure(t('same'));
+  const result = app.planner.plan(from, to);
+  console.log(options.json ? JSON.stringify(result, null, 2) : _results(app, result, from, to).join('\n'));
+  return 0;
+}
+
+function search(options: Options): number {
+  const [text] = takeWords(options.words, 1, 'search TEXT');
+  const app = appFor(options);
+  const hits = app.matcher.search(text, options.count ?? 10);
+  if (hits.length === 0) console.log(t('nomatch'));
+  for (const hit of hits) console.log(`${hit.score.toFixed(1).padStart(5)}  ${app.data.stops[hit.stop].id.padEnd(24)} ${app.stopName(hit.stop)}`);
+  return 0;
+}
+
+function near(options: Options): number {
+  const [lat, lng] = takeWords(options.words, 2, 'near LAT LNG').map((w, n) => decimal(w, n === 0 ? 'LAT' : 'LNG'));
+  const app = appFor(options);
+  for (const n of nearestStops(app.data, options.count ?? 5, lat, lng)) {
+    console.log(`${distTxt(n.metres).padStart(8)}  ${app.stopName(n.stop)} (${app.data.stops[n.stop].id}) · ${walkTxt(n.minutes, n.metres)}`);
+  }
+  return 0;
+}
+
+// --- the results, as the results screen words them ---------------------------
+
+const TO_FIRST_STOP = ['to the first stop', 'প্রথম স্টপ পর্যন্ত'] as const;
+const TO_CHANGE = ['to change', 'বদলানোর জন্য'] as const;
+const TO_DESTINATION = ['to your destination', 'গন্তব্য পর্যন্ত'] as const;
+
+/** The lines of the results: headed direct and one-change trips, or the "none" message, then the disclaimer. */
+function _results(app: App, result: PlanResult, from: number, to: number): string[] {
+  const { directTrips, changeTrips } = result;
+  const [fromName, toName] = [app.stopName(from), app.stopName(to)];
+  const lines: string[] = [];
+  if (directTrips.length > 0) {
+    const n = directTrips.length;
+    lines.push(lx(`Direct buses from ${fromName} to ${toName}: ${n} route${n >= 2 ? 's' : ''}`, `${fromName} থেকে ${toName} সরাসরি বাস: ${dg(n)}টি রুট`), '');
+    for (const trip of directTrips) lines.push(..._card(app, trip), '');
+  }
+  if (changeTrips.length > 0) {
+    lines.push(t(directTrips.length > 0 ? 'faster' : 'nodirect'), '');
+    for (const trip of changeTrips) lines.push(..._card(app, trip), '');
+  }
+  if (directTrips.length + changeTrips.length === 0) lines.push(t('none'), t('none.sub'), '');
+  lines.push(t('disclaimer'));
+  return lines;
+}
+
+function _card(app: App, trip: Trip): string[] {
+  const [first, second] = trip.legs;
+  const kind = second === undefined ? t('direct') : first.isMetro || second.isMetro ? t('busmetro') : t('onechange');
+  const lines = [`${kind}   ${tk(trip.fare)}  ·  ${minRange(timeRange(trip.minutes))}`];
+  const walk = (d: number, ending: readonly [string, string]) => {
+    if (d <= 80) return;
+    const n = nearest(d / 10) * 10;
+    lines.push(`  ${lx(`Walk about ${n} m ${ending[0]}`, `হাঁটুন প্রায় ${dg(n)} মিটার ${ending[1]}`)}`);
+  };
+  walk(trip.walkStart, TO_FIRST_STOP);
+  lines.push(..._leg(app, first));
+  if (second !== undefined) {
+    if (trip.walkChange <= 80) lines.push(`  ${t('changehere')}`);
+    else walk(trip.walkChange, TO_CHANGE);
+    lines.push(..._leg(app, second));
+  }
+  walk(trip.walkEnd, TO_DESTINATION);
+  return lines;
+}
+
+function _leg(app: App, leg: Leg): string[] {
+  const { data } = app;
+  const nameAt = (pos: number) => {
+    if (!leg.isMetro) return app.stopName(data.routes[leg.route].s[pos]);
+    const station = data.stations[pos];
+    return `${lx(station.en, station.bn)} ${t('metrost')}`;
+  };
+  const n = Math.abs(leg.toPos - leg.fromPos);
+  const stops = lx(`${n} stop${n === 1 ? '' : 's'}`, `${dg(n)}টি স্টপ পরে`);
+  const route = data.routes[leg.route];
+  return [
+    `  ${leg.isMetro ? t('metro') : app.routeCode(leg.route)}`,
+    ...(leg.isMetro ? [] : [`    ${lx(route.en, route.bn)}`]),
+    `    ${t('geton')}  ${nameAt(leg.fromPos)}`,
+    `    ${t('getoff')}  ${nameAt(leg.toPos)}`,
+    `    ${kmTxt(leg.km)} · ${stops} · ${tk(leg.fare)}${leg.isMetro ? '' : ` (${t('brtarate')})`}`,
+  ];
+}
+
+// --- main -------------------------------------------------------------------
+
+const COMMANDS: Record<string, (options: Options) => number> = { check, plan, search, near };
+
+function main(argv: readonly string[]): number {
+  try {
+    const options = parseArgs(argv);
+    const [name, ...words] = options.words;
+    const command = COMMANDS[name ?? ''];
+    if (!command) throw new Failure(name === undefined ? USAGE : `unknown command "${name}"\n\n${USAGE}`);
+    return command({ ...options, words });
+  } catch (e) {
+    if (!(e instanceof Failure)) throw e;
+    (e.status === 0 ? console.log : console.error)(e.message);
+    return e.status;
+  }
+}
+
+process.exitCode = main(process.argv.slice(2));
