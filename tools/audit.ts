@@ -1,4 +1,4 @@
-// npm run audit [-- --runs=N] [--only=lighthouse|axe] [--skip-build]
+// npm run audit [-- --runs=N] [--only=lighthouse|axe] [--scenes=find,route,...] [--skip-build]
 //
 // Builds the app, serves it locally and measures it as riders and reviewers
 // would: Lighthouse on the Find screen in English and in Bangla (phone,
@@ -25,16 +25,19 @@ interface Options {
   runs: number;
   only: 'lighthouse' | 'axe' | null;
   build: boolean;
+  /** Names of the scenes axe looks at; all when null. */
+  scenes: string[] | null;
 }
 
 function options(argv: string[]): Options {
-  const o: Options = { runs: 3, only: null, build: true };
+  const o: Options = { runs: 3, only: null, build: true, scenes: null };
   for (const a of argv) {
     const [k, v] = a.replace(/^--/, '').split('=');
     if (k === 'runs' && Number(v) >= 1) o.runs = Math.floor(Number(v));
     else if (k === 'only' && (v === 'lighthouse' || v === 'axe')) o.only = v;
     else if (k === 'skip-build') o.build = false;
-    else throw new Error(`unknown option ${a} (use --runs=N, --only=lighthouse|axe, --skip-build)`);
+    else if (k === 'scenes' && v) o.scenes = v.split(',');
+    else throw new Error(`unknown option ${a} (use --runs=N, --only=lighthouse|axe, --scenes=a,b, --skip-build)`);
   }
   return o;
 }
@@ -167,7 +170,12 @@ async function main() {
   try {
     console.log(`Serving ${SITE} at ${site.origin}`);
     if (o.only !== 'axe') lh = await lighthouseAll(site.origin, o.runs);
-    if (o.only !== 'lighthouse') pages = await axeAll(site.origin, scenes(stopForAudit()), VARIANTS, join(REPORTS, 'screens'));
+    if (o.only !== 'lighthouse') {
+      const all = scenes(stopForAudit());
+      const chosen = o.scenes ? all.filter((s) => o.scenes!.includes(s.name)) : all;
+      if (!chosen.length) throw new Error(`no such scenes; there are ${all.map((s) => s.name).join(', ')}`);
+      pages = await axeAll(site.origin, chosen, VARIANTS, join(REPORTS, 'screens'));
+    }
   } finally {
     await site.close();
   }

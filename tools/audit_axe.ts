@@ -5,7 +5,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath } from './audit_serve';
 import { PHONE, prepare, reached, settle, variantName, type Scene, type Variant } from './audit_scenes';
 
@@ -34,9 +34,10 @@ export const isBlocking = (v: AxeViolation) => v.impact === 'serious' || v.impac
 async function check(browser: Browser, origin: string, scene: Scene, v: Variant, shots: string | null): Promise<AxePage> {
   const context = await browser.newContext({ ...PHONE, colorScheme: v.dark ? 'dark' : 'light' });
   const base = { scene: scene.name, variant: variantName(v) };
+  let page: Page | null = null;
   try {
     await prepare(context, origin, v, scene.geo);
-    const page = await context.newPage();
+    page = await context.newPage();
     page.setDefaultTimeout(8_000);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -47,10 +48,6 @@ async function check(browser: Browser, origin: string, scene: Scene, v: Variant,
       await settle(page);
     }
     await reached(page, scene, v);
-    if (shots) {
-      mkdirSync(shots, { recursive: true });
-      await page.screenshot({ path: join(shots, `${scene.name}-${base.variant}.png`) });
-    }
     await page.evaluate(AXE);
     const violations = await page.evaluate(async () => {
       const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
@@ -68,6 +65,11 @@ async function check(browser: Browser, origin: string, scene: Scene, v: Variant,
   } catch (e) {
     return { ...base, violations: [], error: e instanceof Error ? e.message.split('\n')[0] : String(e) };
   } finally {
+    // Also when the scene was not reached: the picture shows what was on screen instead.
+    if (shots && page) {
+      mkdirSync(shots, { recursive: true });
+      await page.screenshot({ path: join(shots, `${scene.name}-${base.variant}.png`) }).catch(() => undefined);
+    }
     await context.close();
   }
 }

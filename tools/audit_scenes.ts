@@ -83,7 +83,7 @@ export function scenes(stopId: string): Scene[] {
     { name: 'stops', address: '', geo: none, act: (p, v) => tap(p, tx(v, 'stops')), shows: ['Search a stop', 'স্টপ খুঁজুন'] },
     { name: 'stop', address: `#/stop/${stopId}`, geo: none, shows: ['Buses at this stop', 'এই স্টপ দিয়ে যাওয়া বাস'] },
     { name: 'more', address: '', geo: none, act: (p, v) => tap(p, tx(v, 'more')), shows: ['Language', 'ভাষা'] },
-    { name: 'metro', address: '#/metro', geo: none, shows: ['Metro Rail fares', 'মেট্রোরেলের ভাড়া'] },
+    { name: 'metro', address: '#/metro', geo: none, shows: ['Metro Rail (MRT-6)', 'মেট্রোরেল (এমআরটি-৬)'] },
     { name: 'fare', address: '#/fare', geo: none, shows: ['Fare calculator', 'ভাড়া ক্যালকুলেটর'] },
     { name: 'about', address: '#/about', geo: none, shows: ['Map data © OpenStreetMap', 'মানচিত্রের ডেটা ©'] },
     { name: 'privacy', address: '#/privacy', geo: none, shows: ['Tavoro Bus works fully offline', 'Tavoro Bus পুরোপুরি অফলাইনে চলে'] },
@@ -94,7 +94,7 @@ export function scenes(stopId: string): Scene[] {
 export async function reached(page: Page, scene: Scene, v: Variant) {
   const text = scene.shows[v.bn ? 1 : 0];
   try {
-    await page.getByText(text).or(page.getByPlaceholder(text)).first().waitFor({ timeout: 8_000 });
+    await page.getByText(text).or(page.getByPlaceholder(text)).filter({ visible: true }).first().waitFor({ timeout: 8_000 });
   } catch {
     throw new Error(`not reached: "${text}" is not on show`);
   }
