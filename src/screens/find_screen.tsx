@@ -8,7 +8,7 @@
 // timers), so its rules are tested without a browser.
 
 import type { ComponentChild } from 'preact';
-import { useEffect, useMemo, useReducer, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 import { GlassCard, GlassGroup, PageScaffold, Pressable, PrimaryButton, RowTile, SectionTitle, TextAction, TextField, useViewContext, type ViewContext } from '../core/glass';
 import { dg, distTxt, isBn, lx, t } from '../core/l10n';
 import { openReport } from '../core/links';
@@ -419,7 +419,7 @@ function _StopField({ st, side, inputRef }: { st: _FindScreenState; side: Side; 
   const { stops: cands, near } = focus ? _suggestions(query, from) : { stops: [], near: false };
   const shown = focus && (near || query.trim() !== '');
   const listId = `fs-${side}-list`;
-  useEffect(() => {
+  useLayoutEffect(() => {
     // The kit's text field takes no ARIA props of its own, so the combobox wiring is set here.
     const el = inputRef.current;
     if (!el) return;

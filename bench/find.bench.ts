@@ -1,0 +1,160 @@
+// Find screen: from the tap on "Find buses" to the results drawn, for each
+// popular trip, in the built app served by `vite preview`, in a phone-sized
+// headless Chromium with the CPU slowed down four times (a mid-range phone).
+//
+// The trips are the home view's popular rows. For each search the home view is
+// brought back (an empty search) and the two place fields are typed in; then,
+// inside the page, the button is clicked and the clock stops in a task queued
+// from the next animation frame, that is once the results have been laid out
+// and painted. Each trip is searched several times; the first
+// (cold) search of the run is reported apart. The build is refreshed first
+// when a source is newer.
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+
+const GOAL_MS = 100;
+const RUNS = 7;
+const SLOWDOWN = 4;
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The newest modification time under a path, in ms. */
+function newest(path: string): number {
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  return Math.max(st.mtimeMs, ...readdirSync(path).map((f) => newest(join(path, f))));
+}
+
+function buildIfStale(): void {
+  const built = join(root, 'dist', 'index.html');
+  const sources = ['src', 'public', 'index.html', 'vite.config.ts'].map((p) => join(root, p)).filter(existsSync);
+  if (existsSync(built) && statSync(built).mtimeMs >= Math.max(...sources.map(newest))) return;
+  console.log('dist/ is older than the sources: building');
+  execFileSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address();
+      srv.close(() => (typeof addr === 'object' && addr ? resolve(addr.port) : reject(new Error('no free port'))));
+    });
+  });
+}
+
+async function preview(): Promise<{ url: string; stop: () => Promise<void> }> {
+  const port = await freePort();
+  const child = spawn(
+    process.execPath,
+    [join('node_modules', 'vite', 'bin', 'vite.js'), 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  const exited = new Promise<void>((r) => child.once('exit', () => r()));
+  const url = `http://127.0.0.1:${port}`;
+  for (let i = 0; ; i++) {
+    if (child.exitCode !== null) throw new Error(`vite preview exited with ${child.exitCode}`);
+    try {
+      if ((await fetch(url)).ok) break;
+    } catch {
+      if (i > 150) throw new Error(`vite preview did not answer at ${url}`);
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return {
+    url,
+    stop: async () => {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+}
+
+/** Types a place into a field and closes its suggestions. */
+async function type(page: Page, label: string, text: string): Promise<void> {
+  const field = page.getByRole('combobox', { name: label, exact: true });
+  await field.fill(text);
+  await field.blur();
+}
+
+/** The popular trips as the home view lists them: pairs of stop names. */
+async function popularTrips(page: Page): Promise<[string, string][]> {
+  const rows = await page.locator('#pane-0 .row-t').allTextContents();
+  return rows.map((r) => r.split('→').map((s) => s.trim()) as [string, string]);
+}
+
+/** Clicks Find inside the page and answers the milliseconds until the results reach the screen. */
+function tapFind(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const button = [...document.querySelectorAll<HTMLButtonElement>('#pane-0 button')].find((b) => b.textContent === 'Find buses');
+        if (!button) return reject(new Error('no Find button'));
+        // The frame callback is asked for before the click, so that its task comes ahead of any
+        // work the click itself puts off until after that frame.
+        performance.mark('find-tap');
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            performance.mark('find-drawn');
+            const m = performance.measure('find', 'find-tap', 'find-drawn');
+            if (!document.querySelector('#pane-0 .fs-note + .fs-start')) reject(new Error('no results drawn'));
+            else resolve(m.duration);
+          }),
+        );
+        button.click();
+      }),
+  );
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+
+buildIfStale();
+const server = await preview();
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic'] });
+let failed = false;
+try {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.goto(`${server.url}/`);
+  await page.getByRole('tablist').waitFor({ timeout: 15_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+
+  console.log(`Find buses → results drawn, ${SLOWDOWN}× CPU slowdown, ${RUNS} searches per trip (goal < ${GOAL_MS} ms)`);
+  let cold: number | null = null;
+  const all: number[] = [];
+  for (const [from, to] of await popularTrips(page)) {
+    const times: number[] = [];
+    let cards = 0;
+    for (let i = 0; i < RUNS; i++) {
+      await type(page, 'From', from);
+      await type(page, 'To', to);
+      const ms = await tapFind(page);
+      if (cold === null) cold = ms;
+      else times.push(ms);
+      cards = await page.locator('#pane-0 .trip').count();
+      await type(page, 'From', '');
+      await page.getByRole('button', { name: 'Find buses' }).click(); // nothing to find: the home view again
+    }
+    all.push(...times);
+    console.log(`  ${`${from} → ${to}`.padEnd(36)} ${String(cards).padStart(2)} trip cards   median ${median(times).toFixed(1)} ms   max ${Math.max(...times).toFixed(1)} ms`);
+  }
+  const worst = Math.max(...all);
+  console.log(`  first search of the run (cold): ${cold!.toFixed(1)} ms`);
+  console.log(`  all warm searches: median ${median(all).toFixed(1)} ms, worst ${worst.toFixed(1)} ms`);
+  failed = median(all) >= GOAL_MS;
+  console.log(failed ? `  GOAL MISSED: median ≥ ${GOAL_MS} ms` : `  goal met: median < ${GOAL_MS} ms`);
+} finally {
+  await browser.close();
+  await server.stop();
+}
+process.exit(failed ? 1 : 0);

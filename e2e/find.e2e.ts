@@ -1,0 +1,325 @@
+// The Find screen in a phone-sized Chromium: the near-you card in each location state, typing and
+// picking places in both scripts, the error line, swap, popular and recent trips, the results
+// wording, and a language switch over results. Pairs of stops with a given kind of result are
+// looked up in the shipped data with the app's own matcher and planner, so the tests follow
+// whatever the data file holds.
+import { readFileSync } from 'node:fs';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { BusData } from '../src/engine/data';
+import { Planner } from '../src/engine/plan';
+import { Matcher } from '../src/engine/text';
+import { launch, open, phone, shot, type Settings } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+
+const data = BusData.parse(readFileSync('dist/assets/data/bus.json', 'utf8'));
+const planner = new Planner(data);
+const matcher = new Matcher(data.stops);
+
+const FARMGATE = { latitude: 23.7579, longitude: 90.3901 };
+const CHATTOGRAM = { latitude: 22.3569, longitude: 91.7832 };
+const located = (at: { latitude: number; longitude: number }): BrowserContextOptions => ({
+  permissions: ['geolocation'],
+  geolocation: { ...at, accuracy: 25 },
+});
+
+async function start(settings: Settings = {}, options: BrowserContextOptions = {}) {
+  const { context, page } = await phone(browser, settings, options);
+  await open(page);
+  return { context, page };
+}
+
+const pane = (page: Page) => page.locator('#pane-0');
+/** A place field by its label, in the language shown. */
+const field = (page: Page, name: string) => pane(page).getByRole('combobox', { name, exact: true });
+const fromField = (page: Page) => pane(page).locator('#fs-from');
+const toField = (page: Page) => pane(page).locator('#fs-to');
+const options = (page: Page) => pane(page).getByRole('option');
+const card = (page: Page) => pane(page).locator('.herecard');
+const headings = (page: Page) => pane(page).locator('.sect h2').allTextContents();
+const findButton = (page: Page, name = 'Find buses') => pane(page).getByRole('button', { name, exact: true });
+
+async function search(page: Page, from: string, to: string) {
+  await fromField(page).fill(from);
+  await toField(page).fill(to);
+  await pane(page).locator('.fs-find button').click();
+}
+
+/** The first pair (by the names the app resolves them from) whose result has this shape. */
+function pairWhere(ok: (direct: number, change: number) => boolean): [string, string] | null {
+  const names = [...new Set(data.stops.map((s) => s.en))].filter((n) => data.stops[matcher.resolve(n)]?.en === n);
+  for (const a of names.slice(0, 60))
+    for (const b of names) {
+      const from = matcher.resolve(a);
+      const to = matcher.resolve(b);
+      if (from === to) continue;
+      const r = planner.plan(from, to);
+      if (ok(r.directTrips.length, r.changeTrips.length)) return [a, b];
+    }
+  return null;
+}
+
+describe('the near-you card', () => {
+  test('permission never asked: the card waits for a tap and From stays empty', async () => {
+    const { context, page } = await start();
+    await expect.poll(() => card(page).textContent()).toContain('Which bus stop is nearest to you?');
+    expect(await card(page).textContent()).toContain('The app sends nothing anywhere; it only loads its own files.');
+    await page.waitForTimeout(500);
+    expect(await field(page, 'From').inputValue()).toBe('');
+    expect(await card(page).getByRole('button').allTextContents()).toEqual(['Use my location', "Not now, I'll type"]);
+    await shot(page, 'card-idle-en-light');
+    await context.close();
+  });
+
+  test('"Not now, I\'ll type" focuses From, goes at once and stays gone on the next start', async () => {
+    const { context, page } = await start();
+    await card(page).getByRole('button', { name: "Not now, I'll type" }).click();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('fs-from');
+    expect(await card(page).getByRole('button').allTextContents()).toEqual(['Use my location']);
+    await page.reload();
+    await card(page).getByRole('button', { name: 'Use my location' }).waitFor();
+    expect(await card(page).getByRole('button').count()).toBe(1);
+    await context.close();
+  });
+
+  test('permission already given: From is filled once with the nearest stop and nothing is searched', async () => {
+    const { context, page } = await start({}, located(FARMGATE));
+    await expect.poll(() => field(page, 'From').inputValue()).toBe('Farmgate');
+    expect(await card(page).locator('h2').textContent()).toBe('You are near Farmgate');
+    expect(await card(page).locator('.nrow').count()).toBe(5);
+    expect(await pane(page).locator('.trip').count()).toBe(0);
+    expect(await headings(page)).toContain('Popular trips');
+    await shot(page, 'card-on-en-light');
+    // Cleared by the rider, it is not filled again when the position comes anew.
+    await field(page, 'From').fill('');
+    await pane(page).locator('.lhead').click();
+    await card(page).getByRole('button', { name: 'Update' }).click();
+    await page.waitForTimeout(600);
+    expect(await field(page, 'From').inputValue()).toBe('');
+    await context.close();
+  });
+
+  test('with a position, an empty From offers the stops near the rider with distances', async () => {
+    const { context, page } = await start({}, located(FARMGATE));
+    await expect.poll(() => field(page, 'From').inputValue()).toBe('Farmgate');
+    await field(page, 'From').click();
+    expect(await pane(page).getByText('STOPS NEAR YOU').isVisible()).toBe(true);
+    expect(await options(page).count()).toBe(5);
+    expect(await options(page).first().textContent()).toMatch(/^Farmgate\d+ m$/);
+    await context.close();
+  });
+
+  test('"Start here" on a nearby stop sets From and moves to To', async () => {
+    const { context, page } = await start({}, located(FARMGATE));
+    const second = card(page).locator('.nrow').nth(1);
+    const name = await second.locator('.nrow-t').textContent();
+    await second.click();
+    expect(await field(page, 'From').inputValue()).toBe(name);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('fs-to');
+    await context.close();
+  });
+
+  test('permission refused: the card says so and offers typing instead', async () => {
+    const { context, page } = await start();
+    await card(page).getByRole('button', { name: 'Use my location' }).click();
+    await expect.poll(() => card(page).textContent()).toContain('LOCATION IS OFF');
+    expect(await card(page).textContent()).toContain('No problem, type where you are');
+    await shot(page, 'card-denied-en-light');
+    await card(page).getByRole('button', { name: 'Type my place' }).click();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('fs-from');
+    await context.close();
+  });
+
+  test('a position outside Dhaka still lists the five nearest stops', async () => {
+    const { context, page } = await start({}, located(CHATTOGRAM));
+    await expect.poll(() => card(page).locator('h2').textContent()).toBe('You seem to be outside Dhaka');
+    expect(await card(page).textContent()).toMatch(/The nearest stop we know is \d+ km away\. You can still search any two places\./);
+    expect(await card(page).locator('.nrow').count()).toBe(5);
+    await shot(page, 'card-outside-en-dark');
+    await context.close();
+  });
+
+  test('in Bangla the badges and the card read in Bangla', async () => {
+    const { context, page } = await start({ bn: true, dark: true }, located(FARMGATE));
+    await expect.poll(() => card(page).locator('.nbadge').allTextContents()).toEqual(['১', '২', '৩', '৪', '৫']);
+    expect(await card(page).locator('h2').textContent()).toBe('আপনি ফার্মগেট-এর কাছে আছেন');
+    await shot(page, 'card-on-bn-dark');
+    await context.close();
+  });
+
+  test('while locating the card says so under a shimmer', async () => {
+    const { context, page } = await phone(browser, { bn: true }, { permissions: ['geolocation'] });
+    await context.addInitScript({ content: `for (const m of ['getCurrentPosition', 'watchPosition']) Object.defineProperty(Geolocation.prototype, m, { value: () => 0 });` });
+    await open(page);
+    await expect.poll(() => card(page).textContent()).toContain('আপনার অবস্থান খোঁজা হচ্ছে…');
+    expect(await card(page).locator('.shim').count()).toBe(1);
+    await shot(page, 'card-asking-bn-light');
+    await context.close();
+  });
+});
+
+describe('typing a place', () => {
+  test('English letters suggest stops; picking one fills From and moves to To', async () => {
+    const { context, page } = await start();
+    await field(page, 'From').fill('farmg');
+    expect(await options(page).first().textContent()).toBe('Farmgateফার্মগেট');
+    await options(page).first().click();
+    expect(await field(page, 'From').inputValue()).toBe('Farmgate');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('fs-to');
+    await context.close();
+  });
+
+  test('Bangla script and a typo both find Motijheel', async () => {
+    const { context, page } = await start();
+    await field(page, 'To').fill('মতিঝিল');
+    expect(await options(page).first().locator('.fs-opt-t').textContent()).toBe('Motijheel');
+    await field(page, 'To').fill('Motijhel');
+    expect(await options(page).locator('.fs-opt-t').allTextContents()).toContain('Motijheel');
+    await context.close();
+  });
+
+  test('the keyboard picks a suggestion: arrow down, then Enter', async () => {
+    const { context, page } = await start();
+    await field(page, 'From').fill('gulist');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => field(page, 'From').getAttribute('aria-activedescendant')).toBe('fs-from-list-0');
+    await page.keyboard.press('Enter');
+    expect(await field(page, 'From').inputValue()).toBe('Gulistan');
+    await context.close();
+  });
+
+  test('Mirpur 2 stays Mirpur 2', async () => {
+    const { context, page } = await start();
+    await field(page, 'From').fill('Mirpur 2');
+    expect(await options(page).first().locator('.fs-opt-t').textContent()).toBe('Mirpur 2');
+    await field(page, 'To').fill('Motijheel');
+    await findButton(page).click();
+    expect(await field(page, 'From').inputValue()).toBe('Mirpur 2');
+    expect((await headings(page))[0]).toMatch(/from Mirpur 2 to Motijheel|^No direct bus found/);
+    await context.close();
+  });
+
+  test('a place that cannot be found, and two equal places, show the error line', async () => {
+    const { context, page } = await start();
+    await search(page, 'qqqq', 'Farmgate');
+    expect(await pane(page).getByRole('alert').textContent()).toBe('We could not find this place. Pick one from the list.');
+    expect(await headings(page)).toContain('Popular trips');
+    await search(page, 'Farmgate', 'Gulistan');
+    await search(page, 'Farmgate', 'Farm Gate');
+    expect(await pane(page).getByRole('alert').textContent()).toBe('Pick two different places.');
+    expect(await pane(page).locator('.trip').count()).toBeGreaterThan(0); // the last result stays
+    await context.close();
+  });
+});
+
+describe('swap', () => {
+  test('without a result it exchanges the fields; with one it searches the other way', async () => {
+    const { context, page } = await start();
+    await field(page, 'From').fill('Farmgate');
+    await field(page, 'To').fill('Gulis');
+    await pane(page).getByRole('button', { name: 'Swap' }).click();
+    expect([await field(page, 'From').inputValue(), await field(page, 'To').inputValue()]).toEqual(['Gulis', 'Farmgate']);
+    expect(await pane(page).locator('.trip').count()).toBe(0);
+    await findButton(page).click();
+    expect((await headings(page))[0]).toMatch(/^Direct buses from Gulistan to Farmgate: \d+ routes?$/);
+    await pane(page).getByRole('button', { name: 'Swap' }).click();
+    expect((await headings(page))[0]).toMatch(/^Direct buses from Farmgate to Gulistan: \d+ routes?$/);
+    await context.close();
+  });
+});
+
+describe('trips on the home view', () => {
+  test('a popular trip fills both fields and searches', async () => {
+    const { context, page } = await start();
+    await shot(page, 'home-en-light');
+    await pane(page).getByRole('button', { name: 'Farmgate  →  Gulistan' }).click();
+    expect([await field(page, 'From').inputValue(), await field(page, 'To').inputValue()]).toEqual(['Farmgate', 'Gulistan']);
+    expect((await headings(page))[0]).toMatch(/^Direct buses from Farmgate to Gulistan: \d+ routes?$/);
+    await context.close();
+  });
+
+  test('recent searches: newest first, six at most, kept over a restart, cleared', async () => {
+    const { context, page } = await start();
+    const popular = await pane(page).locator('.row-t').allTextContents();
+    expect(popular.length).toBeGreaterThanOrEqual(7);
+    for (const trip of popular.slice(0, 7)) {
+      await pane(page).getByRole('button', { name: trip, exact: true }).first().click();
+      await field(page, 'From').fill('');
+      await findButton(page).click(); // back to the home view
+    }
+    await page.reload();
+    await pane(page).getByText('Recent searches').waitFor();
+    const rows = await pane(page).locator('.row-t').allTextContents();
+    expect(rows.slice(0, 6)).toEqual(popular.slice(1, 7).reverse());
+    await pane(page).getByRole('button', { name: 'Clear' }).click();
+    expect(await headings(page)).not.toContain('Recent searches');
+    await context.close();
+  });
+
+  test('the home view in Bangla, dark', async () => {
+    const { context, page } = await start({ bn: true, dark: true });
+    expect(await headings(page)).toContain('জনপ্রিয় যাত্রা');
+    expect(await pane(page).locator('.fs-note').textContent()).toMatch(/^[০-৯]+টি বাস রুট, [০-৯]+টি স্টপ ও মেট্রোরেল লাইন ৬।/);
+    await shot(page, 'home-bn-dark');
+    await context.close();
+  });
+});
+
+describe('the results', () => {
+  test('direct trips, under a heading with the count', async () => {
+    const { context, page } = await start();
+    await search(page, 'Farmgate', 'Gulistan');
+    const [heading] = await headings(page);
+    const n = await pane(page).locator('.trip').count();
+    expect(heading).toBe(`Direct buses from Farmgate to Gulistan: ${n} route${n === 1 ? '' : 's'}`);
+    expect(await pane(page).locator('.trip .chip2').first().textContent()).toBe('Direct');
+    await shot(page, 'results-en-light');
+    await context.close();
+  });
+
+  const changeOnly = pairWhere((d, c) => d === 0 && c > 0);
+  test.skipIf(!changeOnly)('only one-change trips: "No direct bus found"', async () => {
+    const { context, page } = await start({ dark: true });
+    await search(page, changeOnly![0], changeOnly![1]);
+    expect(await headings(page)).toEqual(['No direct bus found. Best trips with one change:']);
+    expect(await pane(page).locator('.trip .chip2').first().textContent()).toMatch(/^(1 change|Bus \+ Metro)$/);
+    await shot(page, 'results-change-en-dark');
+    await context.close();
+  });
+
+  const nothing = pairWhere((d, c) => d === 0 && c === 0);
+  test.skipIf(!nothing)('nothing found: the card that says so, with a report action', async () => {
+    const { context, page } = await start();
+    await search(page, nothing![0], nothing![1]);
+    expect(await pane(page).locator('.fs-none h2').textContent()).toBe('Our data has no direct bus and no one-change trip between these two places.');
+    expect(await pane(page).getByRole('button', { name: 'Report wrong info' }).count()).toBe(2);
+    await context.close();
+  });
+
+  test('a language switch redraws the results and the picked places in Bangla', async () => {
+    const { context, page } = await start();
+    await search(page, 'Farmgate', 'Gulistan');
+    await page.getByRole('tab', { name: 'More' }).click();
+    await page.getByRole('radio', { name: 'বাংলা' }).click();
+    await page.getByRole('tab', { name: 'খুঁজুন' }).click();
+    expect(await field(page, 'কোথা থেকে').inputValue()).toBe('ফার্মগেট');
+    expect((await headings(page))[0]).toMatch(/^ফার্মগেট থেকে গুলিস্তান সরাসরি বাস: [০-৯]+টি রুট$/);
+    expect(await pane(page).locator('.trip-fig').first().textContent()).toMatch(/^[০-৯]+ টাকা {2}· {2}প্রায় [০-৯]+–[০-৯]+ মিনিট$/);
+    await shot(page, 'results-bn-light');
+    await context.close();
+  });
+
+  test('a leg opens its route page by address', async () => {
+    const { context, page } = await start({ bn: true, dark: true });
+    await search(page, 'Farmgate', 'Gulistan');
+    await shot(page, 'results-bn-dark');
+    await pane(page).locator('.trip .leg-head').first().click();
+    await expect.poll(() => new URL(page.url()).hash).toMatch(/^#\/route\/\d+$/);
+    await context.close();
+  });
+});
