@@ -7,13 +7,13 @@ import { build, InputError, OUTPUT, ROAD_FACTOR, TABLES } from './build.ts';
 import { type Input, readInput } from './input.ts';
 
 // A small set of tables: one company route and one chart route over three
-// stops, a stop 200 m from one of them and a stop far from everything.
+// stops, and a stop that no route calls at.
 function tables(): Input {
   const stop = (id: string, lat: number, lng: number) => ({
     id, en: id.toUpperCase(), bn: 'স্টপ', lat, lng, aliases: [`${id} mor`, id.toUpperCase()], conf: 'high', area: 'Dhaka',
   });
   return {
-    stops: [stop('aa', 23.75, 90.39), stop('bb', 23.76, 90.4), stop('cc', 23.77, 90.41), stop('dd', 23.78, 90.42), stop('ee', 23.7518, 90.39)],
+    stops: [stop('aa', 23.75, 90.39), stop('bb', 23.76, 90.4), stop('cc', 23.77, 90.41), stop('dd', 23.78, 90.42)],
     routes: [
       {
         id: 'x-aa-cc', operators: [{ en: 'X Paribahan', bn: 'এক্স পরিবহন' }], en: 'AA – CC', bn: 'এএ – সিসি',
@@ -70,13 +70,13 @@ describe('build', () => {
     expect(gzipSync(readFileSync(OUTPUT)).length).toBeLessThan(80 * 1024);
   });
 
-  test('writes one line per record and keeps the stops that routes call at or that lie within a walk of them', () => {
+  test('writes one line per record and keeps the stops that routes call at', () => {
     const { text, leftOut } = build(tables());
     expect(text.split('\n').filter((l) => l.startsWith('{"id":"dd"'))).toEqual([]);
     expect(text).toMatch(/^\{"id":"aa",.*\},$/m);
     expect(leftOut.join('\n')).toContain('dd (DD)');
     expect(leftOut.join('\n')).toContain('source UNUSED');
-    expect(parsed(tables()).stops.map((s) => s.id)).toEqual(['aa', 'bb', 'cc', 'ee']);
+    expect(parsed(tables()).stops.map((s) => s.id)).toEqual(['aa', 'bb', 'cc']);
   });
 
   test('drops aliases that repeat a name or an earlier alias', () => {

@@ -31,9 +31,6 @@ export const REGION: Box = { latMin: 23.3, latMax: 24.4, lngMin: 89.7, lngMax: 9
 /** Where company routes run: the city with Gazipur, Savar, Narayanganj and Keraniganj. */
 export const COMPANY_AREA: Box = { latMin: 23.45, latMax: 24.2, lngMin: 90.05, lngMax: 90.75 };
 
-/** The longest walk to or from a boarding place, in metres. */
-export const WALK_REACH = 550;
-
 /** Road distance per unit of straight-line distance, for routes without printed km. */
 export const ROAD_FACTOR = 1.3;
 
@@ -92,7 +89,7 @@ export function build(input: Input): Built {
   checkChart(input.chart, stopById, problems);
   if (problems.length) throw new InputError(problems);
 
-  const { kept, walkOnly } = reachableStops(stops, routes, input, leftOut);
+  const kept = servedStops(stops, routes, input, leftOut);
   const index = new Map(kept.map((s, i) => [s.id, i]));
 
   const chartRoutes = input.chart.map((c) => chartRoute(c, index, leftOut));
@@ -126,7 +123,6 @@ export function build(input: Input): Built {
   const summary = [
     `${kept.length} stops (of ${stops.length}), ${chartRoutes.length} chart routes, ${companyRoutes.length} company routes, ` +
       `${metro.stations.length} metro stations, ${sources.length} sources`,
-    `kept as places to walk from, though no route calls there: ${walkOnly.map((s) => s.id).join(', ')}`,
     `${applied} patches applied`,
     `${Buffer.byteLength(text)} bytes, ${gzipSync(text).length} gzipped`,
   ];
@@ -191,29 +187,14 @@ function checkChart(chart: readonly ChartRoute[], stops: Map<string, RawStop>, p
 
 // --- records ----------------------------------------------------------------
 
-/**
- * The stops that go into the file: those a route calls at, and those from which
- * a walk of at most WALK_REACH leads to one of them or to a metro station.
- * A stop that reaches nothing could never start or end a journey.
- */
-function reachableStops(
-  stops: readonly RawStop[],
-  routes: readonly RawRoute[],
-  input: Input,
-  leftOut: string[],
-): { kept: RawStop[]; walkOnly: RawStop[] } {
+/** The stops that go into the file: those that some route calls at. */
+function servedStops(stops: readonly RawStop[], routes: readonly RawRoute[], input: Input, leftOut: string[]): RawStop[] {
   const served = new Set([...routes.flatMap((r) => r.stops), ...input.chart.flatMap((c) => c.stops.map((s) => s.stopId))]);
-  const places = [...stops.filter((s) => served.has(s.id)), ...input.metro.stations];
-  const reaches = (s: RawStop) => places.some((p) => hav(s.lat, s.lng, p.lat, p.lng) <= WALK_REACH);
-  const kept = stops.filter((s) => served.has(s.id) || reaches(s));
-  const dropped = stops.filter((s) => !kept.includes(s));
+  const dropped = stops.filter((s) => !served.has(s.id));
   if (dropped.length) {
-    leftOut.push(
-      `${dropped.length} stops that no route calls at, with no served stop or station within ${WALK_REACH} m: ` +
-        dropped.map((s) => `${s.id} (${s.en})`).join(', '),
-    );
+    leftOut.push(`${dropped.length} stops that no route calls at: ${dropped.map((s) => `${s.id} (${s.en})`).join(', ')}`);
   }
-  return { kept, walkOnly: kept.filter((s) => !served.has(s.id)) };
+  return stops.filter((s) => served.has(s.id));
 }
 
 /**

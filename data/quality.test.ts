@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
-import { BusData, type BusRoute, type Stop } from '../src/engine/data.ts';
+import { BusData, type Stop } from '../src/engine/data.ts';
 import { hav, Planner } from '../src/engine/plan.ts';
 import { Matcher } from '../src/engine/text.ts';
 import { OUTPUT } from './build.ts';
-import { cityGaps, qualityProblems } from './quality.ts';
+import { qualityProblems } from './quality.ts';
 
 const data = BusData.parse(readFileSync(OUTPUT, 'utf8'));
 const matcher = new Matcher(data.stops);
@@ -82,28 +82,35 @@ describe('the Dhaka data file', () => {
   });
 });
 
-describe('cityGaps', () => {
+describe('qualityProblems', () => {
   const stop = (id: string, en: string, lat: number): Stop => ({ id, en, bn: en, conf: 'high', lat, lng: 90.4, al: [] });
-  const route = (kind: string, unc: string[]): BusRoute => ({
-    code: 'C-1', kind, en: 'A – C', bn: 'এ – সি', src: 'X', s: [0, 1, 2], k: [0, 1, 9], kmEst: true, ops: [], page: null, unc,
-  });
-  const gapData = (r: BusRoute) =>
-    ({ stops: [stop('a', 'Alpha', 23.75), stop('b', 'Beta (Gate)', 23.76), stop('c', 'Gamma', 23.82)], routes: [r] }) as unknown as BusData;
+  // A company route whose last hop runs 6.7 km through the city.
+  const withRoute = (kind: string, unc: string[]) =>
+    ({
+      stops: [stop('a', 'Alpha', 23.75), stop('b', 'Beta (Gate)', 23.76), stop('c', 'Gamma', 23.82)],
+      routes: [{ code: 'C-1', kind, en: 'A – C', bn: 'এ – সি', src: 'X', s: [0, 1, 2], k: [0, 1, 9], kmEst: true, ops: [], page: null, unc }],
+      stations: [],
+      sources: [{ key: 'X', en: 'X', bn: 'X', url: '', date: '' }],
+    }) as unknown as BusData;
 
-  test('finds consecutive company stops more than 5 km apart in the city', () => {
-    expect(cityGaps(gapData(route('company', [])))).toEqual([
-      'route C-1 (A – C): b – c are 6.7 km apart with no stop between',
-    ]);
+  test('reports a long hop through the city that no note explains', () => {
+    expect(qualityProblems(withRoute('company', []))).toEqual([expect.stringMatching(/6\.7 km from b to c/)]);
   });
 
   test.each([
     ['a note says the road has no stop there', 'company', ['Beta – Gamma is an expressway section with no stop.']],
     ['the route is a chart route', 'brta', []],
-  ])('accepts the gap when %s', (_, kind, unc) => {
-    expect(cityGaps(gapData(route(kind, unc)))).toEqual([]);
+  ])('accepts the hop when %s', (_, kind, unc) => {
+    expect(qualityProblems(withRoute(kind, unc))).toEqual([]);
   });
 
-  test('a note about another pair of stops does not explain the gap', () => {
-    expect(cityGaps(gapData(route('company', ['Alpha – Beta has no stop.'])))).toHaveLength(1);
+  test('a note about another pair of stops does not explain the hop', () => {
+    expect(qualityProblems(withRoute('company', ['Alpha – Beta has no stop.']))).toHaveLength(1);
+  });
+
+  test('reports the other problems of the data file checks', () => {
+    const data = withRoute('brta', []);
+    (data.stops as Stop[]).push(stop('d', 'Delta', 23.8));
+    expect(qualityProblems(data)).toEqual([expect.stringContaining('(d): no route calls here')]);
   });
 });
