@@ -17,19 +17,10 @@ import { norm } from '../src/engine/text.ts';
 import { type ChartRoute, type Input, type Named, type RawRoute, type RawStop, readInput } from './input.ts';
 import { applyPatches } from './patch.ts';
 import { qualityProblems } from './quality.ts';
-
-interface Box {
-  latMin: number;
-  latMax: number;
-  lngMin: number;
-  lngMax: number;
-}
-
-/** The area the data covers: Dhaka with the far ends of the fare chart's routes. */
-export const REGION: Box = { latMin: 23.3, latMax: 24.4, lngMin: 89.7, lngMax: 90.8 };
+import { type Box, REGION } from '../tools/check.ts';
 
 /** Where company routes run: the city with Gazipur, Savar, Narayanganj and Keraniganj. */
-export const COMPANY_AREA: Box = { latMin: 23.45, latMax: 24.2, lngMin: 90.05, lngMax: 90.75 };
+export const COMPANY_AREA: Box = { south: 23.45, north: 24.2, west: 90.05, east: 90.75 };
 
 /** Road distance per unit of straight-line distance, for routes without printed km. */
 export const ROAD_FACTOR = 1.3;
@@ -132,7 +123,7 @@ export function build(input: Input): Built {
 // --- checks -----------------------------------------------------------------
 
 function inBox(b: Box, lat: number, lng: number): boolean {
-  return lat >= b.latMin && lat <= b.latMax && lng >= b.lngMin && lng <= b.lngMax;
+  return lat >= b.south && lat <= b.north && lng >= b.west && lng <= b.east;
 }
 
 function checkStops(stops: readonly RawStop[], problems: string[]): Map<string, RawStop> {
