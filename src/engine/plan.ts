@@ -44,21 +44,29 @@ export interface _At {
 export class Planner {
   /** Number of stops: the node index of station 0. */
   readonly S: number;
-  /** For each node, every node within 550 m (itself included), by ascending node index. */
-  readonly neighbours: readonly (readonly _Near[])[];
-  /** For each node, every place it is served, by route and then position. */
-  readonly occurrences: readonly (readonly _At[])[];
-  /** The same tables and every route's nodes and kilometres, packed into typed arrays. */
+  /** The tables, and every route's nodes and kilometres, packed into typed arrays: what the search reads. */
   private readonly net: _Net;
   /** Working tables of the search, reused by every query. */
   private readonly search: _Search;
+  #neighbours: _Near[][] | undefined;
+  #occurrences: _At[][] | undefined;
 
   constructor(readonly data: BusData) {
     this.S = data.stops.length;
     this.net = _pack(data);
-    this.neighbours = _unpack(this.net.nbrFrom, (e) => ({ node: this.net.nbrNode[e], dist: this.net.nbrDist[e] }));
-    this.occurrences = _unpack(this.net.occFrom, (e) => ({ route: this.net.occRoute[e], pos: this.net.occPos[e] }));
     this.search = new _Search(data, this.net);
+  }
+
+  /** For each node, every node within 550 m (itself included), by ascending node index. Made from the packed table when first read. */
+  get neighbours(): readonly (readonly _Near[])[] {
+    const { nbrFrom, nbrNode, nbrDist } = this.net;
+    return (this.#neighbours ??= _unpack(nbrFrom, (e) => ({ node: nbrNode[e], dist: nbrDist[e] })));
+  }
+
+  /** For each node, every place it is served, by route and then position. Made from the packed table when first read. */
+  get occurrences(): readonly (readonly _At[])[] {
+    const { occFrom, occRoute, occPos } = this.net;
+    return (this.#occurrences ??= _unpack(occFrom, (e) => ({ route: occRoute[e], pos: occPos[e] })));
   }
 
   /** The ride on `route` from position `from` to position `to`. */
@@ -95,8 +103,6 @@ function _pack(data: BusData): _Net {
   const { stops, stations, routes } = data;
   const S = stops.length;
   const N = S + stations.length;
-  const lat = Float64Array.from([...stops, ...stations], (p) => p.lat);
-  const lng = Float64Array.from([...stops, ...stations], (p) => p.lng);
 
   // Lines: the metro line, then every route in file order.
   const lineFrom = new Int32Array(routes.length + 2);
@@ -119,38 +125,46 @@ function _pack(data: BusData): _Net {
     lineKm[j] = station.ch;
   });
   routes.forEach((route, r) => {
-    lineNode.set(route.s, lineFrom[r + 1]);
-    lineKm.set(route.k.slice(0, route.s.length), lineFrom[r + 1]);
+    for (let p = 0, e = lineFrom[r + 1]; p < route.s.length; p++, e++) {
+      lineNode[e] = route.s[p];
+      lineKm[e] = route.k[p];
+    }
   });
 
-  // Occurrences: bus routes by index and position, then each station's metro entry.
-  const occ = new _Rows(3);
-  routes.forEach((route, r) => route.s.forEach((stop, pos) => occ.push3(stop, r, pos)));
-  stations.forEach((_, j) => occ.push3(S + j, -1, j));
-  const occurrences = _groupByNode(N, occ);
-  const neighbours = _groupByNode(N, _nearPairs(lat, lng));
-  return {
-    nbrFrom: neighbours.from,
-    nbrNode: Int32Array.from(neighbours.a),
-    nbrDist: neighbours.b,
-    occFrom: occurrences.from,
-    occRoute: Int32Array.from(occurrences.a),
-    occPos: Int32Array.from(occurrences.b),
-    lineFrom,
-    lineNode,
-    lineKm,
-  };
+  // Occurrences: bus routes by index and position, then each station's metro
+  // entry, counted per node first so that each lands in its place at once.
+  const occFrom = new Int32Array(N + 1);
+  for (let e = stations.length; e < lineNode.length; e++) occFrom[lineNode[e] + 1]++;
+  for (let j = 0; j < stations.length; j++) occFrom[S + j + 1]++;
+  for (let k = 0; k < N; k++) occFrom[k + 1] += occFrom[k];
+  const occRoute = new Int32Array(occFrom[N]);
+  const occPos = new Int32Array(occFrom[N]);
+  const next = occFrom.slice(0, N);
+  for (let r = 0; r < routes.length; r++) {
+    for (let e = lineFrom[r + 1]; e < lineFrom[r + 2]; e++) {
+      const at = next[lineNode[e]]++;
+      occRoute[at] = r;
+      occPos[at] = e - lineFrom[r + 1];
+    }
+  }
+  for (let j = 0; j < stations.length; j++) {
+    occRoute[next[S + j]] = -1;
+    occPos[next[S + j]++] = j;
+  }
+
+  const lat = Float64Array.from([...stops, ...stations], (p) => p.lat);
+  const lng = Float64Array.from([...stops, ...stations], (p) => p.lng);
+  return { ..._neighbourTable(lat, lng), occFrom, occRoute, occPos, lineFrom, lineNode, lineKm };
 }
 
 /**
- * Every ordered pair of nodes within 550 m, as rows (k, l, distance from k to
- * l) in ascending order of l, the node itself at distance 0 included. Only
- * pairs in the same or adjacent cells of a grid are measured: a cell is a
- * little more than 550 m high and wide, so no pair within reach is missed.
+ * For every node k, every node l within 550 m in ascending order, with the
+ * distance from k to l (the node itself at 0). Only nodes in the same or
+ * adjacent cells of a grid are measured: a cell is a little more than 550 m
+ * high and wide, so none within reach is missed.
  */
-function _nearPairs(lat: Float64Array, lng: Float64Array): _Rows {
+function _neighbourTable(lat: Float64Array, lng: Float64Array): Pick<_Net, 'nbrFrom' | 'nbrNode' | 'nbrDist'> {
   const N = lat.length;
-  const pairs = new _Rows(3);
   const placed = (k: number) => Number.isFinite(lat[k]) && Number.isFinite(lng[k]);
   const { lat0, lng0, cellLat, cellLng } = _grid(lat, lng, placed);
   const row = (k: number) => Math.floor((lat[k] - lat0) / cellLat);
@@ -158,30 +172,44 @@ function _nearPairs(lat: Float64Array, lng: Float64Array): _Rows {
   // Fewer than 2^20 columns: at most 180° at the narrowest cell, about 0.005°.
   const key = (r: number, c: number) => r * 0x100000 + c;
   const cells = new Map<number, number[]>();
+  const NONE: number[] = [];
   for (let k = 0; k < N; k++) {
     if (!placed(k)) continue;
     const cell = cells.get(key(row(k), col(k)));
     if (cell) cell.push(k);
     else cells.set(key(row(k), col(k)), [k]);
   }
-  for (let l = 0; l < N; l++) {
-    if (!placed(l)) {
-      // A point without a finite position is never within reach of another.
-      pairs.push3(l, l, 0);
-      continue;
-    }
-    const r = row(l);
-    const c = col(l);
-    for (let dr = -1; dr <= 1; dr++) {
-      for (let dc = -1; dc <= 1; dc++) {
-        for (const k of cells.get(key(r + dr, c + dc)) ?? []) {
-          const dist = k === l ? 0 : hav(lat[k], lng[k], lat[l], lng[l]);
-          if (dist <= REACH) pairs.push3(k, l, dist);
+  const nbrFrom = new Int32Array(N + 1);
+  const found = new _Rows(2);
+  const near = new _Rows(2);
+  for (let k = 0; k < N; k++) {
+    near.n = 0;
+    if (placed(k)) {
+      const r = row(k);
+      const c = col(k);
+      for (let dr = -1; dr <= 1; dr++) {
+        for (let dc = -1; dc <= 1; dc++) {
+          for (const l of cells.get(key(r + dr, c + dc)) ?? NONE) {
+            const dist = l === k ? 0 : hav(lat[k], lng[k], lat[l], lng[l]);
+            if (dist <= REACH) near.push2(l, dist);
+          }
         }
       }
+      near.sortByFirst();
+    } else {
+      // A point without a finite position is never within reach of another.
+      near.push2(k, 0);
     }
+    found.append(near);
+    nbrFrom[k + 1] = found.n;
   }
-  return pairs;
+  const nbrNode = new Int32Array(found.n);
+  const nbrDist = new Float64Array(found.n);
+  for (let e = 0; e < found.n; e++) {
+    nbrNode[e] = found.a[2 * e];
+    nbrDist[e] = found.a[2 * e + 1];
+  }
+  return { nbrFrom, nbrNode, nbrDist };
 }
 
 /**
@@ -213,23 +241,6 @@ function _grid(lat: Float64Array, lng: Float64Array, placed: (k: number) => bool
   };
 }
 
-/** Rows (node, a, b) grouped by node, in their order within a node: per-node offsets and the a and b columns. */
-function _groupByNode(N: number, rows: _Rows): { from: Int32Array; a: Float64Array; b: Float64Array } {
-  const from = new Int32Array(N + 1);
-  const { a: cells, n } = rows;
-  for (let e = 0; e < n * 3; e += 3) from[cells[e] + 1]++;
-  for (let k = 0; k < N; k++) from[k + 1] += from[k];
-  const a = new Float64Array(n);
-  const b = new Float64Array(n);
-  const next = from.slice(0, N);
-  for (let e = 0; e < n * 3; e += 3) {
-    const at = next[cells[e]]++;
-    a[at] = cells[e + 1];
-    b[at] = cells[e + 2];
-  }
-  return { from, a, b };
-}
-
 /** One list per node, of the records made from its entries. */
 function _unpack<T>(from: Int32Array, make: (e: number) => T): T[][] {
   return Array.from({ length: from.length - 1 }, (_, k) => Array.from({ length: from[k + 1] - from[k] }, (_, n) => make(from[k] + n)));
@@ -258,11 +269,33 @@ class _Rows {
     return this.n++ * this.width;
   }
 
-  push3(x: number, y: number, z: number): void {
+  push2(x: number, y: number): void {
     const at = this.add();
     this.a[at] = x;
     this.a[at + 1] = y;
-    this.a[at + 2] = z;
+  }
+
+  /** Appends the rows of `other`, of the same width. */
+  append(other: _Rows): void {
+    this.reserve(this.n + other.n);
+    this.a.set(other.a.subarray(0, other.n * other.width), this.n * this.width);
+    this.n += other.n;
+  }
+
+  /** Sorts rows of two fields by the first (insertion sort: for short tables). */
+  sortByFirst(): void {
+    const a = this.a;
+    for (let i = 1; i < this.n; i++) {
+      const x = a[2 * i];
+      const y = a[2 * i + 1];
+      let j = i - 1;
+      for (; j >= 0 && a[2 * j] > x; j--) {
+        a[2 * j + 2] = a[2 * j];
+        a[2 * j + 3] = a[2 * j + 1];
+      }
+      a[2 * j + 2] = x;
+      a[2 * j + 3] = y;
+    }
   }
 }
 

@@ -274,3 +274,22 @@ export function sketch(s: Sketch): BusData {
 export function north(lat: number, lng: number, metres: number): [number, number] {
   return [lat + (metres / 1000) * KM_LAT, lng];
 }
+
+/**
+ * `count` cities of one shape (seeds shape.seed, shape.seed + 1, …) side by
+ * side in a row of tiles, as one file: the node count grows by `count` while
+ * density and route lengths stay those of one city. The metro line is the
+ * first city's.
+ */
+export function tiledCityFile(shape: CityShape, count: number): Record<string, unknown> {
+  const tiles = Array.from({ length: count }, (_, n) => cityFile({ ...shape, seed: shape.seed + n }));
+  const stops: Record<string, unknown>[] = [];
+  const routes: Record<string, unknown>[] = [];
+  tiles.forEach((tile, n) => {
+    const offset = stops.length;
+    const shift = n * shape.sideKm * 1.1 * KM_LNG;
+    for (const stop of tile.stops as { id: string; lng: number }[]) stops.push({ ...stop, id: `${stop.id}-${n}`, lng: stop.lng + shift });
+    for (const route of tile.routes as { id: string; s: number[] }[]) routes.push({ ...route, id: `${route.id}-${n}`, s: route.s.map((i) => i + offset) });
+  });
+  return { ...tiles[0], stops, routes };
+}
