@@ -111,6 +111,7 @@ describe('the near-you card', () => {
     expect(await pane(page).getByText('STOPS NEAR YOU').isVisible()).toBe(true);
     expect(await options(page).count()).toBe(5);
     expect(await options(page).first().textContent()).toMatch(/^Farmgate\d+ m$/);
+    await shot(page, 'suggestions-near-en-light');
     await context.close();
   });
 
@@ -168,6 +169,7 @@ describe('typing a place', () => {
     const { context, page } = await start();
     await field(page, 'From').fill('farmg');
     expect(await options(page).first().textContent()).toBe('Farmgateফার্মগেট');
+    await shot(page, 'suggestions-en-light');
     await options(page).first().click();
     expect(await field(page, 'From').inputValue()).toBe('Farmgate');
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('fs-to');
@@ -256,6 +258,8 @@ describe('trips on the home view', () => {
     await pane(page).getByText('Recent searches').waitFor();
     const rows = await pane(page).locator('.row-t').allTextContents();
     expect(rows.slice(0, 6)).toEqual(popular.slice(1, 7).reverse());
+    await pane(page).locator('.sect').first().evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await shot(page, 'home-trips-en-light');
     await pane(page).getByRole('button', { name: 'Clear' }).click();
     expect(await headings(page)).not.toContain('Recent searches');
     await context.close();

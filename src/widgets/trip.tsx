@@ -137,13 +137,13 @@ export function TripCard({ trip }: { trip: Trip }) {
   const [first, second] = trip.legs;
   return (
     <GlassCard inset={16} radius={24} class="trip">
-      <header class="trip-head">
+      <div class="trip-head">
         <Chip2 label={kind.label} color={kind.color} />
         <span class="trip-fig">
           <b class="t-titleLarge">{tk(trip.fare)}</b>
           <span class="t-bodySmall">{`  ·  ${minRange(timeRange(trip.minutes))}`}</span>
         </span>
-      </header>
+      </div>
       <WalkLine d={trip.walkStart} ending={TO_FIRST_STOP} />
       <_LegView leg={first} />
       {second && (
