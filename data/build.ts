@@ -5,7 +5,7 @@
 // order, one line per record, no timestamps). It rejects tables that name an
 // unknown stop, repeat an id or place a stop outside the region, prints what
 // it built and everything it left out, and refuses to write a file that
-// fails the quality checks.
+// fails the data file checks (tools/check.ts).
 
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -16,7 +16,7 @@ import { hav } from '../src/engine/plan.ts';
 import { norm } from '../src/engine/text.ts';
 import { type ChartRoute, type Input, type Named, type RawRoute, type RawStop, readInput } from './input.ts';
 import { applyPatches } from './patch.ts';
-import { qualityProblems } from './quality.ts';
+import { checkData } from '../tools/check.ts';
 import { type Box, REGION } from '../tools/check.ts';
 
 /** Where company routes run: the city with Gazipur, Savar, Narayanganj and Keraniganj. */
@@ -104,7 +104,7 @@ export function build(input: Input): Built {
   const text = serialize(outStops, allRoutes, metro, input.meta, sources);
 
   const data = BusData.parse(text);
-  const quality = qualityProblems(data);
+  const quality = checkData(data);
   if (quality.length) throw new InputError(quality);
 
   leftOut.push(

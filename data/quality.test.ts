@@ -4,14 +4,14 @@ import { BusData, type Stop } from '../src/engine/data.ts';
 import { hav, Planner } from '../src/engine/plan.ts';
 import { Matcher } from '../src/engine/text.ts';
 import { OUTPUT } from './build.ts';
-import { qualityProblems } from './quality.ts';
+import { checkData } from '../tools/check.ts';
 
 const data = BusData.parse(readFileSync(OUTPUT, 'utf8'));
 const matcher = new Matcher(data.stops);
 
 describe('the Dhaka data file', () => {
-  test('passes the quality checks', () => {
-    expect(qualityProblems(data)).toEqual([]);
+  test('passes the data file checks without a warning', () => {
+    expect(checkData(data)).toEqual([]);
   });
 
   // The popular trips of the Find screen.
@@ -82,7 +82,7 @@ describe('the Dhaka data file', () => {
   });
 });
 
-describe('qualityProblems', () => {
+describe('checkData on long hops inside the city', () => {
   const stop = (id: string, en: string, lat: number): Stop => ({ id, en, bn: en, conf: 'high', lat, lng: 90.4, al: [] });
   // A company route whose last hop runs 6.7 km through the city.
   const withRoute = (kind: string, unc: string[]) =>
@@ -94,23 +94,23 @@ describe('qualityProblems', () => {
     }) as unknown as BusData;
 
   test('reports a long hop through the city that no note explains', () => {
-    expect(qualityProblems(withRoute('company', []))).toEqual([expect.stringMatching(/6\.7 km from b to c/)]);
+    expect(checkData(withRoute('company', []))).toEqual([expect.stringMatching(/6\.7 km from b to c/)]);
   });
 
   test.each([
     ['a note says the road has no stop there', 'company', ['Beta – Gamma is an expressway section with no stop.']],
     ['the route is a chart route', 'brta', []],
   ])('accepts the hop when %s', (_, kind, unc) => {
-    expect(qualityProblems(withRoute(kind, unc))).toEqual([]);
+    expect(checkData(withRoute(kind, unc))).toEqual([]);
   });
 
   test('a note about another pair of stops does not explain the hop', () => {
-    expect(qualityProblems(withRoute('company', ['Alpha – Beta has no stop.']))).toHaveLength(1);
+    expect(checkData(withRoute('company', ['Alpha – Beta has no stop.']))).toHaveLength(1);
   });
 
   test('reports the other problems of the data file checks', () => {
     const data = withRoute('brta', []);
     (data.stops as Stop[]).push(stop('d', 'Delta', 23.8));
-    expect(qualityProblems(data)).toEqual([expect.stringContaining('(d): no route calls here')]);
+    expect(checkData(data)).toEqual([expect.stringContaining('(d): no route calls here')]);
   });
 });

@@ -1,10 +1,11 @@
 // Checks of a loaded data file beyond what the reader enforces: the
 // invariants the app trusts (valid stop indices, one kilometre post per stop)
 // and signs of mistakes (posts that fall back, shared ids, stops no route
-// serves, places far outside the region, long jumps inside the city, unknown
+// serves, places far outside the region, long jumps inside the city that no
+// route note explains, unknown
 // sources, links that are not secure). Each problem is one line of text.
 
-import type { BusData } from '../src/engine/data';
+import type { BusData, BusRoute, Stop } from '../src/engine/data';
 import { hav } from '../src/engine/plan';
 
 /** A box of latitudes and longitudes, in degrees. */
@@ -23,6 +24,22 @@ export const CITY: Box = { south: 23.66, north: 23.9, west: 90.32, east: 90.52 }
 
 /** Longest plausible hop between consecutive stops of a company route inside the city. */
 const CITY_HOP_KM = 5;
+
+/** A stop's name without its bracketed part: "Airport (Biman Bandar)" gives "airport". */
+function shortName(s: Stop): string {
+  return s.en.replace(/\s*\(.*\)\s*/g, ' ').trim().toLowerCase();
+}
+
+/**
+ * True when one of the route's notes names a and b and says that the road between them has no
+ * stop (an expressway section, say): such a long hop is known and documented, not a mistake.
+ */
+export function explained(r: BusRoute, a: Stop, b: Stop): boolean {
+  return r.unc.some((note) => {
+    const n = note.toLowerCase();
+    return /no (intermediate )?stop/.test(n) && n.includes(shortName(a)) && n.includes(shortName(b));
+  });
+}
 
 const inside = (box: Box, p: { lat: number; lng: number }) => p.lat >= box.south && p.lat <= box.north && p.lng >= box.west && p.lng <= box.east;
 
@@ -58,7 +75,7 @@ export function checkData(data: BusData): string[] {
         if (!valid[p - 1] || !valid[p]) continue;
         const [a, b] = [stops[route.s[p - 1]], stops[route.s[p]]];
         const km = hav(a.lat, a.lng, b.lat, b.lng) / 1000;
-        if (inside(CITY, a) && inside(CITY, b) && km > CITY_HOP_KM) {
+        if (inside(CITY, a) && inside(CITY, b) && km > CITY_HOP_KM && !explained(route, a, b)) {
           problems.push(`${named(r)}.s[${p}]: ${km.toFixed(1)} km from ${a.id} to ${b.id}, both in the city`);
         }
       }
