@@ -5,8 +5,10 @@ import { setIsBn } from '../core/l10n';
 import type { PlanResult, Trip } from '../engine/plan';
 import { Matcher } from '../engine/text';
 import { MemoryBacking, Store } from '../platform/store';
+import type { LocationService } from '../platform/location';
 import { App } from '../state/app';
-import { _directHeading, _FindScreenState, type _FindView, _pairLabel, _popular, _recentPairs, _results, _summary } from './find_screen';
+import { Here } from '../state/here';
+import { _directHeading, _FindScreenState, type _FindView, _panel, _pairLabel, _popular, _recentPairs, _results, _summary } from './find_screen';
 import { testData } from './testing/data';
 
 // Stops: 0 Mirpur 10, 1 Farmgate, 2 Gulistan, 3 Azimpur (4 Lonely, served by no route).
@@ -41,9 +43,21 @@ function screenState() {
   return { st: new _FindScreenState(view), asked, timers };
 }
 
+/** A location state with no position yet; `fixAt` gives it one. */
+function freshHere(): Here {
+  const never = () => new Promise<never>(() => {});
+  const service = { permission: never, requestPermission: never, serviceOn: never, lastKnown: never, current: never, openLocationSettings: never, openAppSettings: never } as LocationService;
+  Here.i = new Here(service, app.prefs, () => app.data);
+  return Here.i;
+}
+const fixAt = (lat: number, lng: number) => Here.i._set({ lat, lng, accuracy: 20, time: 0 });
+/** Near Farmgate; Mirpur 10 is the farthest of the fixture's stops. */
+const AT_FARMGATE = [23.7577, 90.3898] as const;
+
 let app: App;
 beforeEach(() => {
   app = freshApp();
+  freshHere();
 });
 afterEach(() => {
   cleanup();
@@ -352,5 +366,90 @@ describe('the near-you card hands over', () => {
     st.pick('to', AZIMPUR);
     st._useFrom(MIRPUR);
     expect([st.shownFrom, st.shownTo]).toEqual([MIRPUR, AZIMPUR]);
+  });
+});
+
+describe('the suggestion panel', () => {
+  test('shows only while its field has the focus', () => {
+    const { st } = screenState();
+    st.edit('from', 'gulis');
+    expect(_panel(st, 'from').shown).toBe(false);
+    st.focused('from', true);
+    expect(_panel(st, 'from')).toEqual({ shown: true, stops: [GULISTAN], near: false });
+  });
+
+  test('an empty From offers nothing without a position, and the nearest stops with one', () => {
+    const { st } = screenState();
+    st.focused('from', true);
+    expect(_panel(st, 'from').shown).toBe(false);
+    fixAt(...AT_FARMGATE);
+    const panel = _panel(st, 'from');
+    expect(panel.near).toBe(true);
+    expect(panel.stops.slice(0, 1)).toEqual([FARMGATE]);
+    expect(panel.stops).toHaveLength(5);
+  });
+
+  test('under a picked From it offers the stops near the rider, not hits for the name', () => {
+    const { st } = screenState();
+    st.pick('from', MIRPUR);
+    st.focused('from', true);
+    expect(_panel(st, 'from').shown).toBe(false);
+    fixAt(...AT_FARMGATE);
+    expect(_panel(st, 'from').near).toBe(true);
+  });
+
+  test('under a picked To it keeps the hits for the picked name, and never offers nearby stops', () => {
+    const { st } = screenState();
+    fixAt(...AT_FARMGATE);
+    st.focused('to', true);
+    expect(_panel(st, 'to').shown).toBe(false);
+    st.pick('to', GULISTAN);
+    st.focused('to', true);
+    expect(_panel(st, 'to')).toEqual({ shown: true, stops: [GULISTAN], near: false });
+  });
+
+  test('a text the matcher cannot use shows the panel with no stops (the "not found" line)', () => {
+    const { st } = screenState();
+    st.focused('to', true);
+    st.edit('to', 'zzzz');
+    expect(_panel(st, 'to')).toEqual({ shown: true, stops: [], near: false });
+  });
+});
+
+describe('the position fills From', () => {
+  test('once, with the nearest stop, when From is blank and unfocused; nothing is searched', () => {
+    const { st } = screenState();
+    st.pick('to', GULISTAN);
+    st.edit('from', '  ');
+    fixAt(...AT_FARMGATE);
+    st._onHere();
+    expect([st.fromText, st.fromStop]).toEqual(['Farmgate', FARMGATE]);
+    expect(st.result).toBeNull();
+    st.edit('from', '');
+    st._onHere();
+    expect(st.fromText).toBe('');
+  });
+
+  test.each<[string, (st: _FindScreenState) => void]>([
+    ['typed in', (st) => st.edit('from', 'gul')],
+    ['focused', (st) => st.focused('from', true)],
+    ['picked', (st) => st.pick('from', AZIMPUR)],
+  ])('not while From is %s', (_, prepare) => {
+    const { st } = screenState();
+    prepare(st);
+    const before = st.fromText;
+    fixAt(...AT_FARMGATE);
+    st._onHere();
+    expect(st.fromText).toBe(before);
+  });
+
+  test('not before a position is known, and not after the screen has gone', () => {
+    const { st } = screenState();
+    st._onHere();
+    expect(st.fromStop).toBe(-1);
+    st.alive = false;
+    fixAt(...AT_FARMGATE);
+    st._onHere();
+    expect(st.fromStop).toBe(-1);
   });
 });

@@ -359,12 +359,21 @@ function scrollIntoPlace(box: HTMLElement, el: HTMLElement, at: number, alive: (
   requestAnimationFrame(step);
 }
 
-/** The suggestion candidates under a field: matcher hits, or the stops near the rider under an empty From. */
-export function _suggestions(query: string, nearAllowed: boolean): { stops: number[]; near: boolean } {
-  if (query.trim() !== '') return { stops: App.i.matcher.search(query, 6).map((m) => m.stop), near: false };
+/**
+ * What the panel under a field offers while the field has the focus: the matcher's hits for its
+ * text, or, under an empty or picked From, the stops near the rider. Under a picked To it keeps
+ * the hits for the picked name. Not shown at all when there is nothing to ask the matcher and no
+ * position to offer stops around.
+ */
+export function _panel(st: _FindScreenState, side: Side): { shown: boolean; stops: number[]; near: boolean } {
+  const from = side === 'from';
+  const query = from && st.fromStop >= 0 ? '' : st.text(side);
+  const none = { shown: false, stops: [], near: false };
+  if (!(from ? st.fromFocus : st.toFocus)) return none;
+  if (query.trim() !== '') return { shown: true, stops: App.i.matcher.search(query, 6).map((m) => m.stop), near: false };
   const here = Here.i;
-  if (!nearAllowed || here.lat === null) return { stops: [], near: false };
-  return { stops: here.near().map((n) => n.stop), near: true };
+  if (!from || here.lat === null) return none;
+  return { shown: true, stops: here.near().map((n) => n.stop), near: true };
 }
 
 /** The suggestion panel under a field while it has the focus. */
@@ -413,11 +422,7 @@ function _Sugg({ st, side, cands, near }: { st: _FindScreenState; side: Side; ca
 /** One place field with its suggestion panel (a combobox over a listbox of stops). */
 function _StopField({ st, side, inputRef }: { st: _FindScreenState; side: Side; inputRef: { current: HTMLInputElement | null } }) {
   const from = side === 'from';
-  const focus = from ? st.fromFocus : st.toFocus;
-  // Under a picked From the panel offers the stops near the rider; under To it keeps the hits.
-  const query = from && st.fromStop >= 0 ? '' : st.text(side);
-  const { stops: cands, near } = focus ? _suggestions(query, from) : { stops: [], near: false };
-  const shown = focus && (near || query.trim() !== '');
+  const { shown, stops: cands, near } = _panel(st, side);
   const listId = `fs-${side}-list`;
   useLayoutEffect(() => {
     // The kit's text field takes no ARIA props of its own, so the combobox wiring is set here.
