@@ -5,11 +5,13 @@
 
 import type { ComponentType } from 'preact';
 import { useState } from 'preact/hooks';
-import { AmbientBackground, Glass, Pressable } from '../core/glass';
-import { isBn, t } from '../core/l10n';
+import { AmbientBackground, Glass, Pressable, PrimaryButton, showGlassSheet } from '../core/glass';
+import { isBn, lx, t } from '../core/l10n';
 import { PageStack, setTab, startNav, type PageTable } from '../core/nav';
 import { AppTheme, applyTheme, cssColor } from '../core/theme';
+import type { SettingsHelp } from '../platform/location';
 import type { App } from '../state/app';
+import { Here } from '../state/here';
 import { useNotifiers } from '../state/notify';
 import './shell.css';
 
@@ -42,6 +44,7 @@ export function BusApp({ app, screens }: { app: App; screens: Screens }) {
     // The page stack follows the tab whoever sets it; back navigation sets it in turn.
     app.tab.value = startNav({ tabs: TAB_ADDRESSES, pages: screens.pages, onTab: (i) => (app.tab.value = i) });
     app.tab.listen(() => setTab(app.tab.value));
+    Here.i.onHelp = showSettingsHelp;
   });
   dress(app);
   return (
@@ -49,6 +52,16 @@ export function BusApp({ app, screens }: { app: App; screens: Screens }) {
       <PageStack shell={<Shell app={app} tabs={screens.tabs} />} />
     </AmbientBackground>
   );
+}
+
+/** A web page cannot open the phone's settings: a sheet tells the rider what to do there instead. */
+function showSettingsHelp(help: SettingsHelp): void {
+  void showGlassSheet<true>((close) => (
+    <div class="settings-help">
+      <p class="t-bodyLarge">{lx(help.en, help.bn)}</p>
+      <PrimaryButton label={lx('OK', 'ঠিক আছে')} onTap={() => close(true)} />
+    </div>
+  ));
 }
 
 export function Shell({ app, tabs }: { app: App; tabs: Screens['tabs'] }) {
