@@ -5,13 +5,12 @@
 // five nearest stops, each a one-tap start.
 
 import type { ComponentChildren } from 'preact';
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { dg, distTxt, lx, walkTxt } from '../core/l10n';
-import { _Shimmer, GlassCard, Pressable, PrimaryButton, SecondaryButton, showGlassSheet, TextAction } from '../core/glass';
+import { _Shimmer, GlassCard, Pressable, PrimaryButton, SecondaryButton, TextAction } from '../core/glass';
 import { walkMinutes, type Near } from '../engine/near';
 import type { Leg } from '../engine/plan';
 import { App } from '../state/app';
-import type { SettingsHelp } from '../platform/location';
 import { Here, type HereState } from '../state/here';
 import { useNotifiers } from '../state/notify';
 import { HereMap } from './here_map';
@@ -248,20 +247,6 @@ function UnknownBody({ onType }: { onType: () => void }) {
   );
 }
 
-/**
- * What to do when no settings page can be opened for the rider (a web page never can): the steps
- * in a sheet, with the way to try again once they are done.
- */
-async function showHelp(help: SettingsHelp): Promise<void> {
-  const again = await showGlassSheet<boolean>((close) => (
-    <div class="hc-help">
-      <p class="t-bodyLarge">{lx(help.en, help.bn)}</p>
-      <PrimaryButton label={lx('Try again', 'আবার চেষ্টা করুন')} onTap={() => close(true)} />
-    </div>
-  ));
-  if (again) void Here.i.locate();
-}
-
 export interface HereCardProps {
   /** Use this stop as the From place. */
   onUse: (stop: number) => void;
@@ -273,12 +258,6 @@ export interface HereCardProps {
 export function HereCard({ onUse, onType }: HereCardProps) {
   const here = Here.i;
   useNotifiers(here);
-  useEffect(() => {
-    here.onHelp = showHelp;
-    return () => {
-      if (here.onHelp === showHelp) here.onHelp = null;
-    };
-  }, [here]);
   const known = here.lat !== null && here.lng !== null;
   const nearby = here.near();
   // A new body fades in whenever the state, the position or the language changes.
