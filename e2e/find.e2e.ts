@@ -210,6 +210,7 @@ describe('typing a place', () => {
     const { context, page } = await start();
     await search(page, 'qqqq', 'Farmgate');
     expect(await pane(page).getByRole('alert').textContent()).toBe('We could not find this place. Pick one from the list.');
+    await shot(page, 'error-en-light');
     expect(await headings(page)).toContain('Popular trips');
     await search(page, 'Farmgate', 'Gulistan');
     await search(page, 'Farmgate', 'Farm Gate');

@@ -563,11 +563,11 @@ export function FindScreen() {
             </div>
           </GlassCard>
         </div>
-        {s.errorKey && (
+        <div class={s.errorKey ? 'fs-errw on' : 'fs-errw'}>
           <p class="t-bodyMedium fs-err" role="alert">
-            {t(s.errorKey)}
+            <span>{s.errorKey && t(s.errorKey)}</span>
           </p>
-        )}
+        </div>
         {s.result ? _results(ctx, s.result, s.shownFrom, s.shownTo) : _home(s)}
       </PageScaffold>
     </div>

@@ -260,12 +260,14 @@ export function HereCard({ onUse, onType }: HereCardProps) {
   useNotifiers(here);
   const known = here.lat !== null && here.lng !== null;
   const nearby = here.near();
+  const mapHeight = known ? 250 : 190;
   // A new body fades in whenever the state, the position or the language changes.
   const key = `${here.state}|${here.lat}|${lx('en', 'bn')}`;
   return (
     <GlassCard inset={8} radius={28} class="herecard">
-      <div class="hc-map">
-        <HereMap lat={here.lat} lng={here.lng} accuracy={here.accuracy} nearby={nearby} height={known ? 250 : 190} onTap={(i) => onUse(nearby[i].stop)} />
+      {/* The map is drawn at its new height at once; its frame opens to it over the card's 320 ms. */}
+      <div class="hc-map" style={{ height: `${mapHeight}px` }}>
+        <HereMap lat={here.lat} lng={here.lng} accuracy={here.accuracy} nearby={nearby} height={mapHeight} onTap={(i) => onUse(nearby[i].stop)} />
       </div>
       <div aria-live="polite">
         <FollowHeight>
