@@ -50,16 +50,19 @@ async function search(page: Page, from: string, to: string) {
   await pane(page).locator('.fs-find button').click();
 }
 
-/** The first pair (by the names the app resolves them from) whose result has this shape. */
+/** Where the pairs of a kind of result are looked for: from a few big stops to every stop. */
+const HUBS = ['Motijheel', 'Sadarghat', 'Farmgate', 'Gulistan', 'Mirpur 10', 'Azimpur'];
+
+/** A pair of stop names (as the app resolves them) whose search result has this shape, or null. */
 function pairWhere(ok: (direct: number, change: number) => boolean): [string, string] | null {
   const names = [...new Set(data.stops.map((s) => s.en))].filter((n) => data.stops[matcher.resolve(n)]?.en === n);
-  for (const a of names.slice(0, 60))
+  for (const a of HUBS)
     for (const b of names) {
       const from = matcher.resolve(a);
       const to = matcher.resolve(b);
-      if (from === to) continue;
+      if (from < 0 || from === to) continue;
       const r = planner.plan(from, to);
-      if (ok(r.directTrips.length, r.changeTrips.length)) return [a, b];
+      if (ok(r.directTrips.length, r.changeTrips.length)) return [data.stops[from].en, b];
     }
   return null;
 }
