@@ -322,6 +322,19 @@ describe('the results', () => {
     await context.close();
   });
 
+  test('with a position, each boarding place says how far it is from the rider', async () => {
+    const { context, page } = await start({}, located(FARMGATE));
+    await expect.poll(() => fromField(page).inputValue()).toBe('Farmgate');
+    await toField(page).fill('Motijheel');
+    await pane(page).locator('.fs-find button').click();
+    const lines = await pane(page).locator('.trip .fromyou').allTextContents();
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines).toContain('You are at Farmgate now');
+    for (const line of lines) expect(line).toMatch(/^You are at .+ now$|^.+ is [\d.]+ k?m from you, /);
+    await shot(page, 'results-near-en-light');
+    await context.close();
+  });
+
   test('a leg opens its route page by address', async () => {
     const { context, page } = await start({ bn: true, dark: true });
     await search(page, 'Farmgate', 'Gulistan');
