@@ -25,7 +25,7 @@ import './find_screen.css';
 export type Side = 'from' | 'to';
 
 /** Popular trips, as place names; shown when both resolve, to different stops. */
-export const POPULAR: readonly (readonly [string, string])[] = [
+const POPULAR: readonly (readonly [string, string])[] = [
   ['Mirpur 10', 'Motijheel'],
   ['Farmgate', 'Gulistan'],
   ['Uttara', 'Motijheel'],
