@@ -1,0 +1,311 @@
+// Browsing in a phone-sized Chromium: the routes list and a route's page with its fare between two
+// stops, the stops list and a stop's hand-over to Find, the More tab's settings, the metro fares,
+// the fare calculator, and the About and Privacy pages. Expected figures are worked out from the
+// served data file, so the tests hold for any data set that has the few places they name.
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { baseUrl, launch, open, phone, shot, type Settings } from './browser';
+
+interface Raw {
+  stops: { id: string; en: string; bn: string }[];
+  routes: { code: string; kind: string; en: string; bn: string; s: number[]; k: number[]; ops?: { en: string; bn: string }[] }[];
+  metro: { stations: { en: string; bn: string; ch: number }[]; official: number[]; minFare: number; maxFare: number; perKm: number; minutesPerKm: number };
+  sources: { en: string; bn: string; url: string; date: string }[];
+  checked: string;
+  rate: number;
+  minFare: number;
+}
+
+let browser: Browser;
+let data: Raw;
+beforeAll(async () => {
+  browser = await launch();
+  data = (await (await fetch(`${baseUrl}/assets/data/bus.json`)).json()) as Raw;
+});
+afterAll(() => browser?.close());
+
+const BN_DIGITS = '০১২৩৪৫৬৭৮৯';
+const bnDigits = (s: string | number) => String(s).replace(/[0-9]/g, (d) => BN_DIGITS[Number(d)]);
+const busFare = (km: number) => Math.max(Math.round(km * data.rate + 1e-9), data.minFare);
+const km1 = (km: number) => (Math.round(km * 10 + 1e-9) / 10).toFixed(1);
+const routeIndex = (code: string) => data.routes.findIndex((r) => r.code === code);
+const stopIndex = (id: string) => data.stops.findIndex((s) => s.id === id);
+
+/** A new phone with these settings, opened at an address. */
+async function at(address: string, settings: Settings = {}): Promise<Page> {
+  const { page } = await phone(browser, settings);
+  await open(page, address);
+  return page;
+}
+
+/** The page on top: the open pushed page, or else the shown tab. */
+function top(page: Page): Locator {
+  return page.locator('.page:not(.out), .pane:not(.off)').last();
+}
+
+const rowTitles = (where: Locator) => where.locator('.row-t').allInnerTexts();
+
+/** The route indices the rows of a list link to. */
+async function linkedRoutes(where: Locator): Promise<number[]> {
+  const hrefs = await where.locator('a.row[href^="#/route/"]').evaluateAll((els) => els.map((e) => e.getAttribute('href')!));
+  return hrefs.map((h) => Number(h.slice('#/route/'.length)));
+}
+
+/** Picks the row with this title in the open sheet, and waits for the sheet to go. */
+async function pickInSheet(page: Page, title: string) {
+  const sheet = page.locator('.sheet-host [role=dialog]');
+  await sheet.getByRole('button', { name: title, exact: true }).click();
+  await page.locator('.sheet-host').waitFor({ state: 'detached' });
+}
+
+describe('routes', () => {
+  test('search by number, by a place in Bangla digits, by a company, and the metro row', async () => {
+    const page = await at('#/routes');
+    const pane = page.locator('#pane-1');
+    const field = pane.getByRole('textbox');
+
+    await field.fill('A-110');
+    expect(await linkedRoutes(pane)).toEqual([routeIndex('A-110')]);
+    expect(await rowTitles(pane)).toEqual(['Route A-110']);
+
+    const mirpur10 = stopIndex('mirpur-10');
+    const calling = data.routes.flatMap((r, i) => (r.s.includes(mirpur10) ? [i] : []));
+    await field.fill('মিরপুর ১০');
+    const listed = await linkedRoutes(pane);
+    expect(listed.length).toBeGreaterThan(0);
+    for (const i of calling) expect(listed).toContain(i);
+    await field.fill('Mirpur 10');
+    expect(await linkedRoutes(pane)).toEqual(listed);
+
+    const azmeri = data.routes.flatMap((r, i) => ((r.ops ?? []).some((o) => o.en.includes('Azmeri')) ? [i] : []));
+    await field.fill('azmeri glory');
+    expect(await linkedRoutes(pane)).toEqual(azmeri);
+    expect(await rowTitles(pane)).toContain('Azmeri Glory');
+
+    await field.fill('MRT');
+    expect(await rowTitles(pane)).toEqual(['Metro Rail (MRT-6)']);
+    await pane.getByText('No route matches.').waitFor();
+    await field.fill('zzzz');
+    expect(await rowTitles(pane)).toEqual([]);
+
+    await field.fill('');
+    const all = await linkedRoutes(pane);
+    expect(all).toEqual(data.routes.slice(0, 400).map((_, i) => i));
+    await pane.getByRole('link', { name: /Metro Rail \(MRT-6\)/ }).click();
+    await top(page).getByRole('heading', { name: 'Metro Rail (MRT-6)', level: 1 }).waitFor();
+    expect(new URL(page.url()).hash).toBe('#/metro');
+    await page.context().close();
+  });
+
+  test('a route’s fare between two chosen stops, in either order and for the same stop twice', async () => {
+    const i = routeIndex('A-110');
+    const r = data.routes[i];
+    const name = (pos: number) => data.stops[r.s[pos]].en;
+    const page = await at(`#/route/${i}`);
+    const route = top(page);
+    const fare = route.locator('.rt-fare');
+    const shows = async (a: number, b: number) => {
+      const km = Math.abs(r.k[b] - r.k[a]);
+      await expect.poll(() => fare.innerText()).toMatch(new RegExp(`^Tk ${busFare(km)}\\s+${km1(km).replace('.', '\\.')} km · BRTA rate$`));
+    };
+    const last = r.s.length - 1;
+    await shows(0, last);
+    expect(await route.locator('.row .t-bodySmall').first().innerText()).toBe('0.0 km · Tk 0');
+
+    await route.getByRole('button', { name: `Get on at: ${name(0)}` }).click();
+    await pickInSheet(page, `4. ${name(3)}`);
+    await route.getByRole('button', { name: `Get off at: ${name(last)}` }).click();
+    await pickInSheet(page, `2. ${name(1)}`);
+    await shows(3, 1);
+    await route.getByRole('button', { name: `Get on at: ${name(3)}` }).click();
+    await pickInSheet(page, `2. ${name(1)}`);
+    await route.getByRole('button', { name: `Get off at: ${name(1)}` }).click();
+    await pickInSheet(page, `4. ${name(3)}`);
+    await shows(1, 3);
+
+    await route.getByRole('button', { name: `Get off at: ${name(3)}` }).click();
+    await pickInSheet(page, `2. ${name(1)}`);
+    expect(await fare.innerText()).toMatch(new RegExp(`^Tk ${data.minFare}\\s+0\\.0 km · BRTA rate$`));
+    await page.context().close();
+  });
+});
+
+describe('stops', () => {
+  const sorted = (key: 'en' | 'bn') => data.stops.map((s) => s[key]).sort();
+
+  test.each([
+    ['en', {}],
+    ['bn', { bn: true }],
+  ] as const)('the list follows the %s names, from the first stop to the last', async (key, settings) => {
+    const page = await at('#/stops', settings);
+    const pane = page.locator('#pane-2');
+    const names = sorted(key);
+    expect((await rowTitles(pane)).slice(0, 5)).toEqual(names.slice(0, 5));
+    // Only the rows near the screen are built; the list keeps the height of all of them.
+    const list = pane.locator('.st-list');
+    const height = await list.evaluate((el) => (el as HTMLElement).offsetHeight);
+    expect(await list.locator('.row').count()).toBeLessThan(names.length / 2);
+    await pane.locator('.scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(async () => (await rowTitles(pane)).at(-1)).toBe(names.at(-1));
+    expect(await list.evaluate((el) => (el as HTMLElement).offsetHeight)).toBe(height);
+    await page.context().close();
+  });
+
+  test('“Go here” fills only To; “Go from here” then fills From and searches', async () => {
+    const page = await at('#/stop/farmgate');
+    const find = page.locator('#pane-0');
+    const [from, to] = [find.locator('input').nth(0), find.locator('input').nth(1)];
+    await top(page).getByRole('button', { name: 'Go here' }).click();
+    await expect.poll(() => page.locator('.page:not(.out)').count()).toBe(0);
+    expect(await page.locator('[role=tab][aria-selected=true]').innerText()).toBe('Find');
+    expect(await to.inputValue()).toBe('Farmgate');
+    expect(await from.inputValue()).toBe('');
+    expect(await find.locator('.trip').count()).toBe(0);
+
+    await page.evaluate(() => (location.hash = '#/routes'));
+    await page.evaluate(() => (location.hash = '#/stop/mirpur-10'));
+    await top(page).getByRole('heading', { name: 'Mirpur 10', level: 1 }).waitFor();
+    await top(page).getByRole('button', { name: 'Go from here' }).click();
+    await expect.poll(() => page.locator('.page:not(.out)').count()).toBe(0);
+    expect(await from.inputValue()).toBe('Mirpur 10');
+    expect(await to.inputValue()).toBe('Farmgate');
+    await find.locator('.trip').first().waitFor();
+    await page.context().close();
+  });
+});
+
+describe('more', () => {
+  test('the language and appearance chosen survive a reload', async () => {
+    const page = await at('#/more');
+    const pane = page.locator('#pane-3');
+    await pane.getByRole('radio', { name: 'বাংলা' }).click();
+    await pane.getByRole('radio', { name: 'ডার্ক' }).click();
+    expect(await page.getByRole('tab').allInnerTexts()).toEqual(['খুঁজুন', 'রুট', 'স্টপ', 'আরও']);
+    await page.reload();
+    await page.getByRole('tablist').waitFor();
+    expect(await pane.getByRole('radio', { name: 'বাংলা' }).getAttribute('aria-checked')).toBe('true');
+    expect(await pane.getByRole('radio', { name: 'ডার্ক' }).getAttribute('aria-checked')).toBe('true');
+    expect(await pane.locator('.mo-foot').innerText()).toBe('Tavoro Bus · ফ্রি, বিজ্ঞাপন নেই, সাইন-ইন লাগে না');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('bn');
+    await page.context().close();
+  });
+
+  test('metro fares for the same station and for swapped stations', async () => {
+    const m = data.metro;
+    const last = m.stations.length - 1;
+    const page = await at('#/metro');
+    const screen = top(page);
+    const fare = screen.locator('.mo-fare');
+    const shows = async (a: number, b: number) => {
+      const km = Math.abs(m.stations[a].ch - m.stations[b].ch);
+      const f = a === b ? 0 : Math.min(a, b) === 0 && Math.max(a, b) < m.official.length ? m.official[Math.max(a, b)] : Math.min(Math.max(Math.ceil((km * m.perKm) / 10) * 10, m.minFare), m.maxFare);
+      const min = Math.round(km * m.minutesPerKm);
+      await expect.poll(() => fare.innerText()).toMatch(new RegExp(`^Tk ${f}\\s+${km1(km).replace('.', '\\.')} km · about ${min} min$`));
+    };
+    await shows(0, last);
+    const st = (i: number) => m.stations[i].en;
+    await screen.getByRole('button', { name: `Get off at: ${st(last)}` }).click();
+    await pickInSheet(page, st(0));
+    await shows(0, 0);
+    expect(await fare.innerText()).toMatch(/^Tk 0\s+0\.0 km · about 0 min$/);
+
+    await screen.getByRole('button', { name: `Get on at: ${st(0)}` }).click();
+    await pickInSheet(page, st(last));
+    await screen.getByRole('button', { name: `Get off at: ${st(0)}` }).click();
+    await pickInSheet(page, st(10));
+    await shows(last, 10);
+    const one = await fare.innerText();
+    await screen.getByRole('button', { name: `Get on at: ${st(last)}` }).click();
+    await pickInSheet(page, st(10));
+    await screen.getByRole('button', { name: `Get off at: ${st(10)}` }).click();
+    await pickInSheet(page, st(last));
+    await shows(10, last);
+    expect(await fare.innerText()).toBe(one);
+    await page.context().close();
+  });
+
+  test.each([
+    [{}, ['10', 'Tk 27'], ['1,5', 'Tk 41'], ['১০', 'Tk 27'], ['', 'Tk 0'], ['0.1', 'Tk 10']],
+    [{ bn: true }, ['10', '২৭ টাকা'], ['1,5', '৪১ টাকা'], ['১০', '২৭ টাকা'], ['', '০ টাকা'], ['0.1', '১০ টাকা']],
+  ] as [Settings, ...[string, string][]][])('the fare calculator (%o)', async (settings, ...cases) => {
+    const page = await at('#/fare', settings);
+    const screen = top(page);
+    const input = screen.getByRole('textbox');
+    const shown = screen.locator('.t-displayMedium');
+    expect(await input.inputValue()).toBe('10');
+    for (const [text, fare] of cases) {
+      await input.fill(text);
+      expect(await shown.innerText()).toBe(fare);
+    }
+    await input.fill('');
+    await input.pressSequentially('-1a 2');
+    expect(await input.inputValue()).toBe('12');
+    await page.context().close();
+  });
+
+  test.each([false, true])('About counts the routes and stops and lists the sources (Bangla %s)', async (bn) => {
+    const page = await at('#/about', { bn });
+    const screen = top(page);
+    const chart = data.routes.filter((r) => r.kind === 'brta').length;
+    const n = (x: number) => (bn ? bnDigits(x) : String(x));
+    const text = await screen.locator('.mo-cover').innerText();
+    expect(text).toContain(bn ? `চার্ট থেকে ${n(chart)}টি রুট` : `Coverage: ${chart} routes from the BRTA`);
+    expect(text).toContain(bn ? `${n(data.routes.length - chart)}টি কোম্পানি রুট` : `${data.routes.length - chart} company routes`);
+    expect(text).toContain(bn ? `${n(data.stops.length)}টি স্টপ` : `${data.stops.length} stops`);
+    const group = screen.locator('.mo-sources');
+    expect(await rowTitles(group)).toEqual(data.sources.map((s) => (bn ? s.bn : s.en)));
+    const links = await group.locator('a.row').evaluateAll((els) => els.map((e) => e.getAttribute('href')));
+    expect(links).toEqual(data.sources.filter((s) => s.url !== '').map((s) => s.url));
+    expect(await group.locator('.chev').count()).toBe(links.length);
+    await page.context().close();
+  });
+
+  test.each([
+    [false, 'Full privacy policy', '/privacy/'],
+    [true, 'পূর্ণ গোপনীয়তা নীতি', '/bn/privacy/'],
+  ])('the privacy link (Bangla %s)', async (bn, label, path) => {
+    const page = await at('#/privacy', { bn });
+    await page.evaluate(() => {
+      window.open = ((url: string) => {
+        (window as unknown as { opened: string }).opened = url;
+        return {} as Window;
+      }) as typeof window.open;
+    });
+    await top(page).getByRole('button', { name: label }).click();
+    const opened = await page.evaluate(() => (window as unknown as { opened: string }).opened);
+    expect(new URL(opened).pathname).toBe(path);
+    expect(await top(page).innerText()).not.toMatch(/internet permission|ইন্টারনেট অনুমতি/);
+    await page.context().close();
+  });
+});
+
+describe('screenshots', () => {
+  const screens = ['#/routes', `#/route/0`, '#/stops', '#/stop/farmgate', '#/more', '#/metro', '#/fare', '#/about', '#/privacy'];
+  test.each([
+    ['en-light', {}],
+    ['en-dark', { dark: true }],
+    ['bn-light', { bn: true }],
+    ['bn-dark', { bn: true, dark: true }],
+  ] as [string, Settings][])('every browsing screen, %s', async (look, settings) => {
+    const { context, page } = await phone(browser, settings);
+    for (const address of screens) {
+      await open(page, address);
+      await shot(page, `browse-${address.slice(2).replace('/', '-')}-${look}`);
+    }
+    // A route with notes on doubtful data, then the end of its page with the source line.
+    const doubtful = data.routes.findIndex((r) => (r as { unc?: string[] }).unc?.length);
+    await open(page, `#/route/${doubtful}`);
+    const scroller = top(page).locator('.scroll');
+    await scroller.evaluate((el) => el.scrollTo(0, 560));
+    await shot(page, `browse-route-notes-${look}`);
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await shot(page, `browse-route-end-${look}`);
+    await top(page).locator('.rt-fare').scrollIntoViewIfNeeded();
+    await top(page).locator('.sbtn').first().click();
+    await shot(page, `browse-route-sheet-${look}`);
+    await open(page, '#/routes');
+    await page.locator('#pane-1').getByRole('textbox').fill('MRT');
+    await shot(page, `browse-routes-mrt-${look}`);
+    await context.close();
+  });
+});
