@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { baseUrl, launch, open, phone, shot, type Settings } from './browser';
 
 interface Raw {
-  stops: { id: string; en: string; bn: string }[];
+  stops: { id: string; en: string; bn: string; conf?: string }[];
   routes: { code: string; kind: string; en: string; bn: string; s: number[]; k: number[]; ops?: { en: string; bn: string }[] }[];
   metro: { stations: { en: string; bn: string; ch: number }[]; official: number[]; minFare: number; maxFare: number; perKm: number; minutesPerKm: number };
   sources: { en: string; bn: string; url: string; date: string }[];
@@ -148,6 +148,25 @@ describe('stops', () => {
     await pane.locator('.scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(async () => (await rowTitles(pane)).at(-1)).toBe(names.at(-1));
     expect(await list.evaluate((el) => (el as HTMLElement).offsetHeight)).toBe(height);
+    await page.context().close();
+  });
+
+  test('a stop’s page: its other name, the buses that call there, and whether its position is approximate', async () => {
+    const low = data.stops.find((s) => s.conf === 'low')!;
+    const note = 'The map position of this stop is approximate.';
+    const farmgate = stopIndex('farmgate');
+    const calling = data.routes.flatMap((r, i) => (r.s.includes(farmgate) ? [i] : []));
+    const page = await at('#/stop/farmgate');
+    const stop = top(page);
+    expect(await stop.locator('.lhead p').innerText()).toBe('ফার্মগেট');
+    expect(await stop.locator('.sect').innerText()).toBe(`Buses at this stop (${calling.length})`);
+    expect(await linkedRoutes(stop)).toEqual(calling);
+    expect(await stop.getByText(note).count()).toBe(0);
+    await page.evaluate((id) => (location.hash = `#/stop/${id}`), low.id);
+    await top(page).getByRole('heading', { name: low.en, level: 1 }).waitFor();
+    await top(page).getByText(note).waitFor();
+    await page.goBack();
+    await top(page).getByRole('heading', { name: 'Farmgate', level: 1 }).waitFor();
     await page.context().close();
   });
 
