@@ -1,0 +1,306 @@
+// The app under bad conditions: stored settings broken by hand or storage that refuses writes,
+// markup and foreign link schemes in the data file, a long session of searches, no network, and
+// a new version published while the app is open.
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { baseUrl, drawn, launch, open, phone } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+
+type Data = {
+  stops: { id: string; en: string; bn: string; al: string[] }[];
+  routes: { en: string; bn: string; ops?: { en: string; bn: string }[]; unc?: string[] }[];
+  sources: { en: string; bn: string; url: string; date: string }[];
+  checked: string;
+};
+const DATA: Data = JSON.parse(readFileSync(join('dist', 'assets', 'data', 'bus.json'), 'utf8'));
+
+/** A phone context whose page fails fast when something does not appear. */
+async function fresh(...args: Parameters<typeof phone>) {
+  const opened = await phone(...args);
+  opened.page.setDefaultTimeout(10_000);
+  return opened;
+}
+
+const tabNames = (page: Page) => page.getByRole('tab').allInnerTexts();
+const RESULTS = 'Bus fares use the BRTA rate';
+
+/** Writes raw localStorage values once, before the app's first start in the context. */
+async function storeRaw(context: BrowserContext, entries: Record<string, string>) {
+  await context.addInitScript((e) => {
+    if (sessionStorage.getItem('raw-seeded')) return;
+    sessionStorage.setItem('raw-seeded', '1');
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
+  }, entries);
+}
+
+/** Collects uncaught errors of a page. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+/** Runs the first popular trip of the home view and waits for its results. */
+async function firstTrip(page: Page) {
+  await page.getByText('→').first().click();
+  await page.getByText(RESULTS).waitFor();
+}
+
+async function search(page: Page, from: string, to: string) {
+  await page.getByLabel('From', { exact: true }).fill(from);
+  await page.getByLabel('To', { exact: true }).fill(to);
+  await page.getByRole('button', { name: 'Find buses' }).click();
+  await page.getByText(RESULTS).waitFor();
+}
+
+describe('stored settings broken by hand', () => {
+  test.each([
+    ['recents not a list', { recents: '"mirpur-10|motijheel"' }],
+    ['recents a list of numbers', { recents: '[1, 2, 3]' }],
+    ['recents not JSON', { recents: '[mirpur-10|motijheel' }],
+    ['bn and dark as strings', { bn: '"true"', dark: '"yes"' }],
+    ['bn and dark as numbers', { bn: '1', dark: '1' }],
+    ['bn not JSON', { bn: 'tru', dark: '{' }],
+  ])('%s: the app starts with the defaults and keeps working', async (_name, raw) => {
+    const { context, page } = await fresh(browser);
+    await storeRaw(context, raw);
+    const errors = pageErrors(page);
+    await open(page);
+    expect(await tabNames(page)).toEqual(['Find', 'Routes', 'Stops', 'More']);
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).not.toBe('rgb(6, 8, 13)');
+    expect(await page.getByText('Recent searches').count()).toBe(0);
+    await firstTrip(page);
+    const recents = await page.evaluate(() => JSON.parse(localStorage.getItem('recents') ?? 'null'));
+    expect(recents).toEqual([expect.stringMatching(/^[^|]+\|[^|]+$/)]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('storage that does not work', () => {
+  test.each([
+    ['every write refused as over quota', `Storage.prototype.setItem = function () { throw new DOMException('full', 'QuotaExceededError'); };`],
+    ['localStorage refused altogether', `Object.defineProperty(window, 'localStorage', { get() { throw new DOMException('denied', 'SecurityError'); } });`],
+  ])('%s: the app runs and keeps its settings in memory', async (_name, script) => {
+    const { context, page } = await fresh(browser);
+    await context.addInitScript({ content: script });
+    const errors = pageErrors(page);
+    await open(page);
+    await firstTrip(page);
+    await page.getByRole('tab', { name: 'More' }).click();
+    await page.getByRole('radio', { name: 'বাংলা' }).click();
+    expect(await tabNames(page)).toEqual(['খুঁজুন', 'রুট', 'স্টপ', 'আরও']);
+    await page.getByRole('tab', { name: 'খুঁজুন' }).click();
+    await page.getByText('ভাড়া বিআরটিএ-র', { exact: false }).filter({ visible: true }).first().waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** A context whose app reads the given data file instead of the shipped one. */
+async function withData(edit: (d: Data) => void): Promise<{ context: BrowserContext; page: Page }> {
+  const data: Data = structuredClone(DATA);
+  edit(data);
+  // The worker would answer the data file from its cache, out of reach of page.route.
+  const opened = await fresh(browser, {}, { serviceWorkers: 'block' });
+  await opened.page.route('**/assets/data/bus.json', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify(data) }));
+  return opened;
+}
+
+describe('texts of the data file', () => {
+  const MARK = '<img src=x onerror="window.__xss=1"><b>bold</b>';
+
+  test('markup in names shows as plain text on every screen that shows them', async () => {
+    const stop = DATA.stops.findIndex((s) => s.id === 'farmgate');
+    const { context, page } = await withData((d) => {
+      d.stops[stop].en = `${MARK}Farmgate`;
+      d.routes[0].en = `${MARK}${d.routes[0].en}`;
+      for (const op of d.routes[0].ops ?? []) op.en = `${MARK}${op.en}`;
+      d.routes[0].unc = [`${MARK} uncertain`];
+      d.sources[0].en = `${MARK}${d.sources[0].en}`;
+    });
+    const errors = pageErrors(page);
+    const check = async () => {
+      await page.waitForTimeout(300);
+      expect(await page.locator('img[src="x"]').count()).toBe(0);
+      expect(await page.locator('b', { hasText: /^bold$/ }).count()).toBe(0);
+      expect(await page.evaluate(() => document.body.innerText)).toContain('<img src=x onerror=');
+      expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
+    };
+    for (const address of ['#/stop/farmgate', '#/route/0', '#/about']) {
+      await open(page, address);
+      await check();
+    }
+    await open(page);
+    await page.getByLabel('From', { exact: true }).fill('Farmgate');
+    await check();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a source link with a javascript: address is not opened; a web address is', async () => {
+    const web = DATA.sources.findIndex((s) => s.url.startsWith('https://'));
+    const bad = web === 0 ? 1 : 0;
+    const { context, page } = await withData((d) => {
+      d.sources[bad].url = 'javascript:window.__ran=1';
+    });
+    // Record what the app asks the browser to open, and open nothing.
+    await context.addInitScript({ content: `window.__opened = []; window.open = (u) => { window.__opened.push(String(u)); return null; };` });
+    const popups: string[] = [];
+    context.on('page', (p) => popups.push(p.url()));
+    await open(page, '#/about');
+    const before = page.url();
+    await page.getByText(DATA.sources[bad].en, { exact: true }).click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as { __opened?: string[] }).__opened)).toEqual([]);
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+    expect(page.url()).toBe(before);
+    await page.getByText(DATA.sources[web].en, { exact: true }).click();
+    await expect.poll(() => page.evaluate(() => (window as { __opened?: string[] }).__opened)).toEqual([new URL(DATA.sources[web].url).href]);
+    expect(popups).toEqual([]);
+    await context.close();
+  });
+});
+
+test('200 searches in one session leave the heap where it settled after 20', { timeout: 180_000 }, async () => {
+  const { context, page } = await fresh(browser);
+  await open(page);
+  const cdp = await context.newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const pairs = [['Mirpur 10', 'Motijheel'], ['Farmgate', 'Gulistan'], ['Uttara', 'Sadarghat'], ['Gabtoli', 'Jatrabari'], ['Mohakhali', 'Azimpur']];
+  let settled = 0;
+  for (let i = 0; i < 200; i++) {
+    const [a, b] = pairs[i % pairs.length];
+    await (i % 2 ? search(page, b, a) : search(page, a, b));
+    if (i === 19) settled = await heap();
+  }
+  const after = await heap();
+  expect(after, `heap ${after} bytes after 200 searches, ${settled} after 20`).toBeLessThanOrEqual(settled * 1.1);
+  await context.close();
+});
+
+test('after one visit the app reloads with no network and still finds trips', async () => {
+  const { context, page } = await fresh(browser);
+  await open(page);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15_000 });
+  await context.setOffline(true);
+  await page.reload();
+  await drawn(page);
+  await firstTrip(page);
+  await page.goto(`${baseUrl}/#/stop/farmgate`);
+  await drawn(page);
+  await page.getByText(DATA.stops.find((s) => s.id === 'farmgate')!.en).first().waitFor();
+  await context.close();
+});
+
+// --- a new version while the app is open ------------------------------------------------------
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json', '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2', '.txt': 'text/plain',
+};
+
+/** A static server of a built app whose directory can be swapped, as a deployment does. */
+function site(root: string): Promise<{ server: Server; origin: string; serve(root: string): void }> {
+  let dir = root;
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    let file = join(dir, path);
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const addr = server.address();
+      const port = typeof addr === 'object' && addr ? addr.port : 0;
+      resolve({ server, origin: `http://127.0.0.1:${port}`, serve: (r) => (dir = r) });
+    });
+  });
+}
+
+// The first build is served and visited, so its worker controls the page; then the server
+// switches to the second build, the open page looks for an update as the browser does when it
+// checks, and the new version must be waiting. The next start (a reload) must read the new data
+// file, in the stored language and appearance, with the recent searches kept.
+describe('a new version published while the app is open', () => {
+  let work: string;
+  let first: string;
+  let next: string;
+  const CHECKED = '2099-01-01';
+
+  // Two real builds of the same code that differ only in the data file, as a data update ships.
+  async function buildWith(name: string, edit: (data: Record<string, unknown>) => void): Promise<string> {
+    const pub = join(work, `public-${name}`);
+    cpSync('public', pub, { recursive: true });
+    const file = join(pub, 'assets', 'data', 'bus.json');
+    const data = JSON.parse(readFileSync(file, 'utf8'));
+    edit(data);
+    writeFileSync(file, JSON.stringify(data));
+    const out = join(work, name);
+    // The test runner sets NODE_ENV to "test", which would make a development build without the worker.
+    const env = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await build({ publicDir: pub, logLevel: 'silent', build: { outDir: out, emptyOutDir: true } });
+    } finally {
+      process.env.NODE_ENV = env;
+    }
+    return out;
+  }
+
+  beforeAll(async () => {
+    work = mkdtempSync(join(tmpdir(), 'robust-update-'));
+    first = await buildWith('first', () => undefined);
+    next = await buildWith('next', (d) => (d.checked = CHECKED));
+  }, 120_000);
+  afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+  test('takes effect on the next start, with the settings and recent searches kept', async () => {
+    const { server, origin, serve } = await site(first);
+    try {
+      const { context, page } = await fresh(browser, { bn: true, dark: true });
+      await page.goto(`${origin}/`);
+      await drawn(page);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15_000 });
+      await page.getByText('→').first().click();
+      const recents = await page.evaluate(() => localStorage.getItem('recents'));
+      expect(recents).not.toBeNull();
+
+      serve(next);
+      const found = await page.evaluate(async () => {
+        const reg = await navigator.serviceWorker.getRegistration();
+        await reg?.update();
+        for (let i = 0; i < 100 && !reg?.waiting; i++) await new Promise((r) => setTimeout(r, 100));
+        return !!reg?.waiting;
+      });
+      expect(found, 'the browser found no new version of the worker to install').toBe(true);
+      expect(await page.evaluate(() => document.body.innerText)).not.toContain('২০৯৯');
+
+      await page.reload(); // the next start
+      await drawn(page);
+      const served = await page.evaluate(() => fetch('assets/data/bus.json').then((r) => r.json()).then((d) => d.checked));
+      expect(served, 'the data file the app reads after the update').toBe(CHECKED);
+      await page.getByText('২০৯৯-০১-০১', { exact: false }).filter({ visible: true }).first().waitFor();
+      expect(await tabNames(page)).toEqual(['খুঁজুন', 'রুট', 'স্টপ', 'আরও']);
+      expect(await page.evaluate(() => [localStorage.getItem('dark'), localStorage.getItem('recents')])).toEqual(['true', recents]);
+      await context.close();
+    } finally {
+      server.close();
+    }
+  });
+});
