@@ -7,8 +7,8 @@ import { build } from 'esbuild';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../tools/served';
 
 const GOAL_MS = 4;
 const FRAMES = 150;
@@ -61,10 +61,6 @@ window.setup = (text, lat, lng, w, h, dpr) => {
 };
 `;
 
-function chromiumPath(): string {
-  return process.env.CHROMIUM ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-}
-
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[s.length >> 1];
@@ -82,7 +78,7 @@ const bundle = await build({
 });
 const data = readFileSync(join(root, 'public/assets/data/bus.json'), 'utf8');
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic'] });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 try {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: DPR });
   await page.setContent('<!doctype html><body></body>');

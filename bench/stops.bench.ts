@@ -18,7 +18,7 @@
 //    list's length adds no work to the opening.
 // The build is refreshed first when a source is newer.
 import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { buildIfStale, chromiumPath, preview } from './served';
+import { build, CHROMIUM_ARGS, chromiumPath, preview } from '../tools/served';
 
 const SLOWDOWN = 4;
 /** The app's script per frame of scrolling may take this share of a 60 Hz frame at most. */
@@ -105,9 +105,9 @@ async function opens(page: Page, cdp: CDPSession, prefix: string): Promise<Open>
   return { wall: m('wall'), task: m('task'), script: m('script'), style: m('style'), layout: m('layout') };
 }
 
-buildIfStale();
+build();
 const server = await preview();
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic'] });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 let failed = false;
 try {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
