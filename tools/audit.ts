@@ -15,6 +15,7 @@ import { axeAll, isBlocking, type AxePage } from './audit_axe';
 import { lighthouseRun, type LhRun } from './audit_lighthouse';
 import { scenes, storageOf, VARIANTS, type Variant } from './audit_scenes';
 import { buildSite, serve } from './audit_serve';
+import { startupTasks } from './audit_trace';
 
 const REPORTS = 'reports';
 const SITE = join(REPORTS, 'site');
@@ -46,6 +47,8 @@ interface LhLang {
   readonly lang: 'en' | 'bn';
   readonly median: LhRun;
   readonly all: { performance: number; tbt: number }[];
+  /** The long tasks of a traced cold start at 4× CPU slowdown. */
+  readonly tasks: string[];
 }
 
 /** The run of median performance score (ties broken by blocking time). */
@@ -68,7 +71,8 @@ async function lighthouseAll(origin: string, runs: number): Promise<LhLang[]> {
     writeFileSync(join(REPORTS, `lighthouse-${lang}.html`), m.html);
     writeFileSync(join(REPORTS, `lighthouse-${lang}.json`), m.json);
     if (m.screenshot) writeFileSync(join(REPORTS, `lighthouse-${lang}.jpg`), m.screenshot);
-    out.push({ lang, median: m, all: done.map((r) => ({ performance: r.scores.performance, tbt: Math.round(r.metrics.tbt) })) });
+    const tasks = await startupTasks(`${origin}/`, storageOf(v));
+    out.push({ lang, median: m, all: done.map((r) => ({ performance: r.scores.performance, tbt: Math.round(r.metrics.tbt) })), tasks });
   }
   return out;
 }
@@ -96,7 +100,7 @@ function axeFailures(pages: AxePage[]): string[] {
 
 function printLighthouse(lh: LhLang[]) {
   console.log('\nLighthouse (Find screen, phone, simulated throttling, median run):');
-  for (const { lang, median: r, all } of lh) {
+  for (const { lang, median: r, all, tasks } of lh) {
     const m = r.metrics;
     console.log(
       `  ${lang}: performance ${r.scores.performance}, accessibility ${r.scores.accessibility}, best practices ${r.scores['best-practices']}, SEO ${r.scores.seo}` +
@@ -104,6 +108,7 @@ function printLighthouse(lh: LhLang[]) {
         ` | runs: ${all.map((a) => `${a.performance}/${a.tbt} ms`).join(', ')}`,
     );
     if (r.longTasks.length) console.log(`    long tasks (simulated): ${r.longTasks.join('; ')}`);
+    if (tasks.length) console.log(`    start-up tasks over 50 ms (traced, 4× CPU):\n      ${tasks.join('\n      ')}`);
     for (const f of r.findings) console.log(`    - [${f.category}] ${f.id} (score ${f.score}) ${f.title}${f.display ? ` — ${f.display}` : ''}${f.items.length ? `\n        ${f.items.join('\n        ')}` : ''}`);
   }
 }
@@ -186,7 +191,7 @@ async function main() {
   writeFileSync(join(REPORTS, 'performance.md'), section);
   writeFileSync(
     join(REPORTS, 'audit.json'),
-    JSON.stringify({ lighthouse: lh.map(({ lang, median: r, all }) => ({ lang, scores: r.scores, metrics: r.metrics, findings: r.findings, runs: all })), axe: pages, fails }, null, 2),
+    JSON.stringify({ lighthouse: lh.map(({ lang, median: r, all, tasks }) => ({ lang, scores: r.scores, metrics: r.metrics, findings: r.findings, runs: all, longTasks: r.longTasks, startupTasks: tasks })), axe: pages, fails }, null, 2),
   );
   console.log(`\n${section}`);
   if (fails.length) {
