@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { axeAll, isBlocking, type AxePage } from './audit_axe';
 import { lighthouseRun, type LhRun } from './audit_lighthouse';
 import { scenes, storageOf, VARIANTS, type Variant } from './audit_scenes';
-import { buildSite, serve } from './audit_serve';
+import { build, preview } from './served';
 import { startupTasks } from './audit_trace';
 
 const REPORTS = 'reports';
@@ -168,21 +168,21 @@ function stopForAudit(): string {
 async function main() {
   const o = options(process.argv.slice(2));
   mkdirSync(REPORTS, { recursive: true });
-  if (o.build) buildSite(SITE);
-  const site = await serve(SITE);
+  if (o.build) build(SITE);
+  const site = await preview(SITE);
   let lh: LhLang[] = [];
   let pages: AxePage[] = [];
   try {
-    console.log(`Serving ${SITE} at ${site.origin}`);
-    if (o.only !== 'axe') lh = await lighthouseAll(site.origin, o.runs);
+    console.log(`Serving ${SITE} at ${site.url}`);
+    if (o.only !== 'axe') lh = await lighthouseAll(site.url, o.runs);
     if (o.only !== 'lighthouse') {
       const all = scenes(stopForAudit());
       const chosen = o.scenes ? all.filter((s) => o.scenes!.includes(s.name)) : all;
       if (!chosen.length) throw new Error(`no such scenes; there are ${all.map((s) => s.name).join(', ')}`);
-      pages = await axeAll(site.origin, chosen, VARIANTS, join(REPORTS, 'screens'));
+      pages = await axeAll(site.url, chosen, VARIANTS, join(REPORTS, 'screens'));
     }
   } finally {
-    await site.close();
+    await site.stop();
   }
   if (lh.length) printLighthouse(lh);
   if (pages.length) printAxe(pages);

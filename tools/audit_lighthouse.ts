@@ -9,12 +9,12 @@
 // cold load with `disableStorageReset`.
 
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
-import { chromiumPath, freePort } from './audit_serve';
+import { CHROMIUM_ARGS, chromiumPath } from './served';
 
 export const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 
@@ -44,38 +44,36 @@ export interface LhRun {
   readonly browser: string;
 }
 
-async function launch(port: number, profile: string) {
+/** A fresh headless Chromium on a profile of its own, its debugging port chosen by Chromium itself. */
+async function launch(profile: string) {
   const child = spawn(
     chromiumPath(),
-    [
-      '--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--no-default-browser-check',
-      `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, 'about:blank',
-    ],
+    ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS, '--no-default-browser-check', '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'],
     { stdio: 'ignore', detached: true },
   );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const close = async () => {
+    if (child.exitCode === null && child.signalCode === null && child.pid) process.kill(-child.pid, 'SIGTERM');
+    await exited;
+  };
+  const portFile = join(profile, 'DevToolsActivePort');
   const deadline = Date.now() + 20_000;
-  let version = '';
   for (;;) {
-    try {
-      const r = await fetch(`http://127.0.0.1:${port}/json/version`);
-      if (r.ok) {
-        version = ((await r.json()) as { Browser: string }).Browser;
-        break;
+    if (existsSync(portFile)) {
+      const port = Number(readFileSync(portFile, 'utf8').split('\n')[0]);
+      try {
+        const r = await fetch(`http://127.0.0.1:${port}/json/version`);
+        if (r.ok) return { port, version: ((await r.json()) as { Browser: string }).Browser, close };
+      } catch {
+        // not answering yet
       }
-    } catch {
-      // not up yet
     }
-    if (Date.now() > deadline) throw new Error('Chromium did not open its debugging port');
+    if (child.exitCode !== null || Date.now() > deadline) {
+      await close();
+      throw new Error('Chromium did not open its debugging port');
+    }
     await new Promise((r) => setTimeout(r, 100));
   }
-  return {
-    version,
-    async close() {
-      if (child.exitCode === null && child.signalCode === null && child.pid) process.kill(-child.pid, 'SIGTERM');
-      await exited;
-    },
-  };
 }
 
 async function seed(port: number, origin: string, storage: Record<string, string>) {
@@ -106,9 +104,9 @@ function _items(details: unknown): string[] {
 
 /** One Lighthouse run of url with the given localStorage entries in place. */
 export async function lighthouseRun(url: string, storage: Record<string, string>): Promise<LhRun> {
-  const port = await freePort();
   const profile = mkdtempSync(join(tmpdir(), 'audit-lh-'));
-  const browser = await launch(port, profile);
+  const browser = await launch(profile);
+  const { port } = browser;
   try {
     await seed(port, new URL(url).origin, storage);
     const result = await lighthouse(url, {

@@ -8,7 +8,7 @@ import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { chromiumPath } from './audit_serve';
+import { CHROMIUM_ARGS, chromiumPath } from './served';
 import { PHONE } from './audit_scenes';
 
 interface TraceEvent {
@@ -27,7 +27,7 @@ const WRAPPERS = new Set(['RunTask', 'ThreadControllerImpl::RunTask', 'V8.StackG
 /** The long tasks of a cold start, e.g. "at 452 ms, 256 ms: RunMicrotasks 254, Layout 138, UpdateLayoutTree 19". */
 export async function startupTasks(url: string, storage: Record<string, string>): Promise<string[]> {
   const path = join(tmpdir(), `audit-trace-${process.pid}.json`);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
     await context.addInitScript((s) => {
@@ -46,7 +46,7 @@ export async function startupTasks(url: string, storage: Record<string, string>)
   const events = (JSON.parse(readFileSync(path, 'utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   rmSync(path, { force: true });
   const thread = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.name === 'ParseHTML'));
-  if (!thread) return [];
+  if (!thread) return ["(the trace holds no main thread of the page's renderer)"];
   const mine = events.filter((e) => e.pid === thread.pid && e.tid === thread.tid && e.ph === 'X' && e.dur !== undefined);
   const t0 = Math.min(...mine.map((e) => e.ts));
   const ms = (us: number) => Math.round(us / 1000);
