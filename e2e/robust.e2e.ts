@@ -56,9 +56,12 @@ async function firstTrip(page: Page) {
   await page.getByText(RESULTS).waitFor();
 }
 
+/** The place field with this label (its suggestion list carries the same label). */
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).and(page.locator('input'));
+
 async function search(page: Page, from: string, to: string) {
-  await page.getByLabel('From', { exact: true }).fill(from);
-  await page.getByLabel('To', { exact: true }).fill(to);
+  await field(page, 'From').fill(from);
+  await field(page, 'To').fill(to);
   await page.getByRole('button', { name: 'Find buses' }).click();
   await page.getByText(RESULTS).waitFor();
 }
@@ -124,8 +127,10 @@ describe('texts of the data file', () => {
     const stop = DATA.stops.findIndex((s) => s.id === 'farmgate');
     const { context, page } = await withData((d) => {
       d.stops[stop].en = `${MARK}Farmgate`;
-      d.routes[0].en = `${MARK}${d.routes[0].en}`;
-      for (const op of d.routes[0].ops ?? []) op.en = `${MARK}${op.en}`;
+      for (const r of d.routes) {
+        r.en = `${MARK}${r.en}`;
+        for (const op of r.ops ?? []) op.en = `${MARK}${op.en}`;
+      }
       d.routes[0].unc = [`${MARK} uncertain`];
       d.sources[0].en = `${MARK}${d.sources[0].en}`;
     });
@@ -142,7 +147,10 @@ describe('texts of the data file', () => {
       await check();
     }
     await open(page);
-    await page.getByLabel('From', { exact: true }).fill('Farmgate');
+    await field(page, 'From').fill('Farmgate');
+    await check();
+    // The trip cards name the stops, the routes and their companies.
+    await search(page, 'Farmgate', 'Gulistan');
     await check();
     expect(errors).toEqual([]);
     await context.close();
