@@ -1,10 +1,11 @@
 // The root of the interface and the tabbed shell. `BusApp` redraws everything from `App` on every
-// notification: theme, language, title and the system bar colour. `Shell` keeps the four tab
-// screens alive (hidden, not unmounted) under the floating tab bar. The screens themselves come
-// from the app root (src/pages.tsx), so this file imports none of them.
+// notification: theme, language, title and the system bar colour. `Shell` builds a tab screen the
+// first time its tab is shown and then keeps it alive (hidden, not unmounted) under the floating tab
+// bar, so start-up builds only the screen on show. The screens themselves come from the app root
+// (src/pages.tsx), so this file imports none of them.
 
 import type { ComponentType } from 'preact';
-import { useState } from 'preact/hooks';
+import { useMemo, useState } from 'preact/hooks';
 import { AmbientBackground, Glass, Pressable, PrimaryButton, showGlassSheet } from '../core/glass';
 import { isBn, lx, t } from '../core/l10n';
 import { PageStack, setTab, startNav, type PageTable } from '../core/nav';
@@ -67,6 +68,8 @@ function showSettingsHelp(help: SettingsHelp): void {
 export function Shell({ app, tabs }: { app: App; tabs: Screens['tabs'] }) {
   useNotifiers(app.tab);
   const tab = app.tab.value;
+  const [built] = useState(() => new Set<number>());
+  built.add(tab);
   const select = (i: number) => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     app.tab.value = i;
@@ -75,12 +78,25 @@ export function Shell({ app, tabs }: { app: App; tabs: Screens['tabs'] }) {
     <div class="shell">
       {tabs.map((Screen, i) => (
         <div class={i === tab ? 'pane' : 'pane off'} id={`pane-${i}`} role="tabpanel" aria-labelledby={`tab-${i}`} inert={i !== tab}>
-          <Screen />
+          {built.has(i) && <Pane Screen={Screen} look={paneLook(app, i)} />}
         </div>
       ))}
       <_TabBar selected={tab} onSelect={select} />
     </div>
   );
+}
+
+/**
+ * What a tab screen draws from `App`: the language and the appearance, and for Find also the recent
+ * searches. A notification that changes none of these leaves the screen as it is.
+ */
+function paneLook(app: App, tab: number): string {
+  return `${isBn}|${app.dark}${tab === 0 ? `|${app.recents.join(',')}` : ''}`;
+}
+
+/** A tab screen, drawn again only when its look changes (the same element is handed back otherwise). */
+function Pane({ Screen, look }: { Screen: ComponentType; look: string }) {
+  return useMemo(() => <Screen />, [Screen, look]);
 }
 
 export function _TabBar({ selected, onSelect }: { selected: number; onSelect: (i: number) => void }) {

@@ -1,0 +1,94 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
+import { afterEach, beforeEach, expect, test } from 'vitest';
+import { setIsBn } from '../core/l10n';
+import { MemoryBacking, Store } from '../platform/store';
+import { App } from '../state/app';
+import { useNotifiers } from '../state/notify';
+import { Shell, type Screens } from './shell';
+import { testData } from './testing/data';
+
+let app: App;
+/** Per tab: how often its screen was built (mounted) and drawn. */
+let built: number[];
+let drawn: number[];
+
+/** A tab screen that counts its builds and draws and keeps a number of its own. */
+function tabScreen(i: number) {
+  return function TabScreen() {
+    const [n, setN] = useState(() => {
+      built[i]++;
+      return 0;
+    });
+    drawn[i]++;
+    return (
+      <button type="button" data-testid={`kept-${i}`} onClick={() => setN(n + 1)}>
+        {n}
+      </button>
+    );
+  };
+}
+
+const TABS = [0, 1, 2, 3].map(tabScreen) as unknown as Screens['tabs'];
+
+/** The shell as the app root shows it: drawn again on every notification of `App`. */
+function Root() {
+  useNotifiers(app);
+  return <Shell app={app} tabs={TABS} />;
+}
+
+beforeEach(() => {
+  setIsBn(false);
+  app = new App(new Store(new MemoryBacking()), testData());
+  App.i = app;
+  built = [0, 0, 0, 0];
+  drawn = [0, 0, 0, 0];
+});
+afterEach(() => {
+  cleanup();
+  setIsBn(false);
+});
+
+const tab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
+
+test('only the shown tab is built at start; another is built when first shown and then kept alive', () => {
+  render(<Root />);
+  expect(built).toEqual([1, 0, 0, 0]);
+  expect(document.getElementById('pane-2')!.childElementCount).toBe(0);
+  tab('Stops');
+  expect(built).toEqual([1, 0, 1, 0]);
+  fireEvent.click(screen.getByTestId('kept-2'));
+  tab('Find');
+  tab('Stops');
+  expect(built).toEqual([1, 0, 1, 0]);
+  expect(screen.getByTestId('kept-2').textContent).toBe('1');
+});
+
+test('a tab opened first by address is the one built at start', () => {
+  app.tab.value = 3;
+  render(<Root />);
+  expect(built).toEqual([0, 0, 0, 1]);
+});
+
+test.each([
+  ['a language switch', () => app.setBn(true), [1, 1]],
+  ['an appearance switch', () => app.setDark(true), [1, 1]],
+  ['a new recent search', () => app.addRecent(0, 2), [1, 0]],
+  ['clearing the recent searches', () => app.clearRecents(), [1, 0]],
+])('%s redraws those of the built tabs that show it', (_, change, redrawn) => {
+  app.addRecent(1, 3);
+  render(<Root />);
+  tab('Routes');
+  tab('Find');
+  const before = [...drawn];
+  act(change);
+  expect([drawn[0] - before[0], drawn[1] - before[1]]).toEqual(redrawn);
+  expect(drawn.slice(2)).toEqual([0, 0]);
+});
+
+test('a language switch relabels the tabs at once', () => {
+  render(<Root />);
+  act(() => app.setBn(true));
+  expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['খুঁজুন', 'রুট', 'স্টপ', 'আরও']);
+});
