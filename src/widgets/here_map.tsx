@@ -4,7 +4,7 @@
 // clear of each other. Without a position it shows the city with a few
 // landmark names. Tapping near one of the nearest stops reports which one.
 
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { distTxt, dg, isBn, lx } from '../core/l10n';
 import { C, FONT_FAMILY } from '../core/theme';
 import type { BusData } from '../engine/data';
@@ -76,6 +76,8 @@ interface _Stroke {
 const RIDER = '#087ef6';
 const WHITE = '#ffffff';
 const GRID_STEP = 32;
+/** How many bus routes one step of the network drawing strokes. */
+const ROUTES_PER_STEP = 48;
 /** Stops whose names stand on the map while the position is unknown. */
 const LANDMARKS = ['uttara', 'mirpur-10', 'gabtoli', 'farmgate', 'motijheel'];
 
@@ -117,7 +119,7 @@ export class _P implements Painter {
      */
     readonly cache: CachedLayer | null = null,
   ) {
-    this._layers = cache && { under: new CachedLayer(), over: new CachedLayer() };
+    this._layers = cache && { under: new CachedLayer(false), over: new CachedLayer() };
   }
 
   /** This painter's still layers under and over the nearest stop's moving dashes. */
@@ -178,6 +180,11 @@ export class _P implements Painter {
     else this._networkLayers(ctx, w, h);
   }
 
+  /** Draws the shared network layer ahead of the first paint, in steps, when the page is idle. */
+  prepare(w: number, h: number): Promise<void> {
+    return this.cache ? this.cache.prepare(w, h, this._networkKey(), this._networkSteps(w, h)) : Promise.resolve();
+  }
+
   /** What the network layers depend on besides the size. */
   private _networkKey(): string {
     const { proj: p, colours: c } = this;
@@ -186,24 +193,37 @@ export class _P implements Painter {
 
   /** The background, the grid, the bus routes, the metro line, the stops and the stations. */
   private _networkLayers(ctx: CanvasRenderingContext2D, w: number, h: number): void {
+    for (const step of this._networkSteps(w, h)) step(ctx);
+  }
+
+  /** The network layers as steps drawn one after the other, each a fair share of the work. */
+  private _networkSteps(w: number, h: number): ((ctx: CanvasRenderingContext2D) => void)[] {
     const { data } = this.net;
     const { proj, colours: c } = this;
     const known = this.lat !== null && this.lng !== null;
-    ctx.fillStyle = c.bg;
-    ctx.fillRect(0, 0, w, h);
-    drawGrid(ctx, w, h, GRID_STEP, c.grid);
-
-    roundStroke(ctx, c.accent, 0.18, 2);
-    for (const r of data.routes) {
-      const pts = r.s.map((i) => proj.at(data.stops[i].lat, data.stops[i].lng));
-      if (pts.some((p) => inside(p, 0, w, h))) _polyline(ctx, visibleRuns(pts, w, h, 2));
-    }
-    roundStroke(ctx, C.metro, 0.85, 4);
-    _polyline(ctx, visibleRuns(data.stations.map((s) => proj.at(s.lat, s.lng)), w, h, 3));
-    ctx.globalAlpha = 1;
-
-    this._dots(ctx, w, h, data.stops, known ? 3.2 : 2, { colour: c.accent, alpha: 0.55, width: 1.4 });
-    this._dots(ctx, w, h, data.stations, known ? 4.5 : 3, { colour: C.metro, alpha: 1, width: 2 });
+    const routes = (from: number, to: number) => (ctx: CanvasRenderingContext2D) => {
+      roundStroke(ctx, c.accent, 0.18, 2);
+      for (const r of data.routes.slice(from, to)) {
+        const pts = r.s.map((i) => proj.at(data.stops[i].lat, data.stops[i].lng));
+        if (pts.some((p) => inside(p, 0, w, h))) _polyline(ctx, visibleRuns(pts, w, h, 2));
+      }
+    };
+    const steps = [
+      (ctx: CanvasRenderingContext2D) => {
+        ctx.fillStyle = c.bg;
+        ctx.fillRect(0, 0, w, h);
+        drawGrid(ctx, w, h, GRID_STEP, c.grid);
+      },
+    ];
+    for (let r = 0; r < data.routes.length; r += ROUTES_PER_STEP) steps.push(routes(r, r + ROUTES_PER_STEP));
+    steps.push((ctx) => {
+      roundStroke(ctx, C.metro, 0.85, 4);
+      _polyline(ctx, visibleRuns(data.stations.map((s) => proj.at(s.lat, s.lng)), w, h, 3));
+      ctx.globalAlpha = 1;
+      this._dots(ctx, w, h, data.stops, known ? 3.2 : 2, { colour: c.accent, alpha: 0.55, width: 1.4 });
+      this._dots(ctx, w, h, data.stations, known ? 4.5 : 3, { colour: C.metro, alpha: 1, width: 2 });
+    });
+    return steps;
   }
 
   /** Stops or stations within 6 px of the view: a disc in the marker fill with a ring. */
@@ -382,7 +402,7 @@ export function _hereLabel(net: _Net, known: boolean, nearby: readonly Near[]): 
 export function HereMap({ lat, lng, accuracy, nearby, onTap, height }: HereMapProps) {
   const ref = useRef<HTMLCanvasElement>(null);
   const held = useRef<{ entry: Anim; pulse: Anim; network: CachedLayer } | null>(null);
-  held.current ??= { entry: new Anim(700, false), pulse: new Anim(2000, true), network: new CachedLayer() };
+  held.current ??= { entry: new Anim(700, false), pulse: new Anim(2000, true), network: new CachedLayer(false) };
   const { entry, pulse, network } = held.current;
   const where = useRef({ lat, lng });
   useLayoutEffect(() => {
@@ -394,7 +414,18 @@ export function HereMap({ lat, lng, accuracy, nearby, onTap, height }: HereMapPr
   const net = App.i;
   const proj = w > 0 ? _Proj.make(w, height, lat, lng, nearby.map((n) => net.data.stops[n.stop])) : null;
   const painter = proj && new _P(net, proj, lat, lng, accuracy, nearby, pulse, entry, _colours(), network);
-  usePainter(ref, w, height, painter, true);
+  // The map shows once the network layer has been drawn the first time, in steps while the page is idle.
+  const [ready, setReady] = useState(false);
+  const sized = painter !== null;
+  useEffect(() => {
+    if (ready || !painter) return;
+    let live = true;
+    void painter.prepare(w, height).then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, [ready, sized]);
+  usePainter(ref, w, height, ready ? painter : null, true);
 
   const tap = (ev: MouseEvent) => {
     if (!proj) return;

@@ -80,10 +80,15 @@ function onFontsLoaded(repaint: () => void): () => void {
   return () => fontWatchers.delete(repaint);
 }
 
-/** The CSS width of the element, kept up to date as it resizes (0 before layout). */
+/**
+ * The CSS width of the element, kept up to date as it resizes (0 until it has been laid out). It is
+ * first read once the frame that lays the element out has been drawn, and then from the resize
+ * observer, which runs after layout: so learning the width never forces a layout of the page, and
+ * whatever draws at that width waits for the next task instead of lengthening the first one.
+ */
 export function useWidth(ref: RefObject<HTMLElement | null>): number {
   const [w, setW] = useState(0);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = ref.current;
     if (!el) return;
     setW(el.clientWidth);
@@ -95,11 +100,15 @@ export function useWidth(ref: RefObject<HTMLElement | null>): number {
   return w;
 }
 
+/** The device pixels of w × h CSS pixels at the current pixel ratio. */
+function backing(w: number, h: number): [number, number] {
+  const dpr = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
+  return [Math.round(w * dpr), Math.round(h * dpr)];
+}
+
 /** Sizes the backing store to w × h CSS pixels at the current pixel ratio; true when it changed. */
 function fit(canvas: HTMLCanvasElement, w: number, h: number): boolean {
-  const dpr = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
-  const bw = Math.round(w * dpr);
-  const bh = Math.round(h * dpr);
+  const [bw, bh] = backing(w, h);
   if (canvas.width === bw && canvas.height === bh) return false;
   canvas.width = bw;
   canvas.height = bh;
@@ -210,37 +219,86 @@ function makeSurface(w: number, h: number): Surface | null {
   return c;
 }
 
+/** Resolves when the page is next idle (or after a short while at the latest). */
+function idle(): Promise<void> {
+  return new Promise((resolve) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 200 }) : setTimeout(resolve, 0),
+  );
+}
+
 /**
  * A still part of an animated map, drawn once into a canvas of its own at
  * the target's pixel resolution and copied into every frame. It is drawn
- * afresh whenever the caller's key or the pixel size changes, or a font has
- * loaded. Where no second canvas can be had, the drawing goes straight into
- * the target.
+ * afresh whenever the caller's key or the pixel size changes, or, for a layer
+ * with text, a font has loaded. Where no second canvas can be had, the
+ * drawing goes straight into the target.
  */
 export class CachedLayer {
   private surface: Surface | null = null;
   private key = '';
+  /** Counts the drawings begun, so that a drawing in steps knows when another one took over. */
+  private drawings = 0;
+
+  /** `text`: whether the layer draws any text, so that a font load changes it. */
+  constructor(readonly text = true) {}
+
+  private fullKey(key: string, bw: number, bh: number): string {
+    return `${key}|${bw}×${bh}|${this.text ? fontLoads : ''}`;
+  }
+
+  /** A blank surface of bw × bh device pixels with its context set to CSS pixels, or null when none can be had. */
+  private blank(w: number, h: number, bw: number, bh: number): CanvasRenderingContext2D | null {
+    this.drawings++;
+    this.key = '';
+    this.surface ??= makeSurface(bw, bh);
+    const c = this.surface?.getContext('2d') as CanvasRenderingContext2D | null | undefined;
+    if (!this.surface || !c) return null;
+    this.surface.width = bw;
+    this.surface.height = bh;
+    c.setTransform(bw / w, 0, 0, bh / h, 0, 0);
+    return c;
+  }
 
   draw(ctx: CanvasRenderingContext2D, w: number, h: number, key: string, paint: (c: CanvasRenderingContext2D) => void): void {
-    const a = pixelRatio(ctx);
-    const d = ctx.getTransform().d;
-    const bw = Math.round(w * a);
-    const bh = Math.round(h * d);
-    const full = `${key}|${bw}×${bh}|${fontLoads}`;
+    const bw = Math.round(w * pixelRatio(ctx));
+    const bh = Math.round(h * ctx.getTransform().d);
+    const full = this.fullKey(key, bw, bh);
     if (full !== this.key || !this.surface) {
-      this.surface ??= makeSurface(bw, bh);
-      const c = this.surface?.getContext('2d') as CanvasRenderingContext2D | null | undefined;
-      if (!this.surface || !c) {
+      const c = this.blank(w, h, bw, bh);
+      if (!c) {
         paint(ctx);
         return;
       }
-      this.surface.width = bw;
-      this.surface.height = bh;
-      c.setTransform(a, 0, 0, d, 0, 0);
       paint(c);
       this.key = full;
     }
-    ctx.drawImage(this.surface, 0, 0, w, h);
+    ctx.drawImage(this.surface!, 0, 0, w, h);
+  }
+
+  /**
+   * Draws the layer ahead of its first use for a canvas of w × h CSS pixels
+   * at the current pixel ratio, one step at a time when the page is idle,
+   * each step's pixels finished before the next: so a layer that takes long
+   * to draw never holds the page for long. After it, `draw` with the same
+   * key and size only copies the layer. Resolves when done, also when
+   * another drawing of the layer took over meanwhile or none can be made.
+   */
+  async prepare(w: number, h: number, key: string, steps: readonly ((c: CanvasRenderingContext2D) => void)[]): Promise<void> {
+    const [bw, bh] = backing(w, h);
+    const full = this.fullKey(key, bw, bh);
+    if (full === this.key && this.surface) return;
+    const c = this.blank(w, h, bw, bh);
+    if (!c) return;
+    const mine = this.drawings;
+    const finish = makeSurface(1, 1)?.getContext('2d') as CanvasRenderingContext2D | null | undefined;
+    for (const step of steps) {
+      await idle();
+      if (this.drawings !== mine) return;
+      step(c);
+      // Copying a pixel makes the canvas carry out the drawing now rather than at the first copy.
+      finish?.drawImage(this.surface!, 0, 0, 1, 1, 0, 0, 1, 1);
+    }
+    this.key = full;
   }
 }
 
