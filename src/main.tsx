@@ -1,5 +1,7 @@
 // Start-up: the store, the data file, the one `App`, then the interface. A start that fails (no
 // store, no data file, a rejected data file) logs the error and shows none of the app's screens.
+// The page asks for the data file (and the Latin font) itself, so both are on their way before
+// this script runs.
 
 import { render } from 'preact';
 import './styles/base.css';

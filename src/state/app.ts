@@ -9,6 +9,12 @@ import { Matcher } from '../engine/text';
 import type { Store } from '../platform/store';
 import { Notifier, ValueNotifier } from './notify';
 
+/** Resolves in a later task, letting the page handle input and draw in between. */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return scheduler?.yield ? scheduler.yield() : new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** How many recent searches are kept. */
 const RECENTS = 6;
 
@@ -59,11 +65,16 @@ export class App extends Notifier {
   /**
    * Loads the data file with `readAsset`, builds the state over it and the
    * given store, and makes it `App.i`. Fails when the data cannot be read
-   * or is rejected.
+   * or is rejected. Reading the file, building the state and whatever the
+   * caller does next each run in a task of their own, so that the page can
+   * answer the rider between them.
    */
   static async load(prefs: Store, readAsset: (path: string) => Promise<string>): Promise<App> {
-    const app = new App(prefs, await BusData.load(readAsset));
+    const data = await BusData.load(readAsset);
+    await nextTask();
+    const app = new App(prefs, data);
     App.i = app;
+    await nextTask();
     return app;
   }
 
