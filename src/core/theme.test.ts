@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { AppTheme, C, applyTheme, cssColor, themeCss, withOpacity } from './theme';
+import { AppTheme, C, applyTheme, cssColor, themeCss, withOpacity, type Argb } from './theme';
 
 describe('AppTheme.build', () => {
   test('is pure: the same arguments give an equal theme', () => {
@@ -23,7 +23,7 @@ describe('AppTheme.build', () => {
   test('the scheme overrides primary, surfaces and error', () => {
     const light = AppTheme.build('light', false).scheme;
     const dark = AppTheme.build('dark', false).scheme;
-    expect([light.primary, light.surface, light.onSurface, light.error]).toEqual([0xff087ef6, 0xffffffff, 0xff031434, 0xffff453a]);
+    expect([light.primary, light.surface, light.onSurface, light.error]).toEqual([0xff0066cc, 0xffffffff, 0xff031434, 0xffff453a]);
     expect([dark.primary, dark.surface, dark.onSurface]).toEqual([0xff4da3ff, 0xff12151c, 0xfff2f4f8]);
   });
 });
@@ -49,4 +49,56 @@ test('the stylesheet carries the body line height and animates only when asked',
   expect(css).toContain(':where(.t-bodySmall){font-size:0.8125rem;font-weight:400;letter-spacing:0em;line-height:1.42;color:var(--sub)}');
   expect(css).not.toContain('transition');
   expect(themeCss(AppTheme.build('light', true), true)).toContain('--ink 350ms');
+});
+
+/** WCAG relative luminance of an opaque colour. */
+function luminance(c: Argb): number {
+  const [r, g, b] = [16, 8, 0].map((shift) => {
+    const v = ((c >> shift) & 255) / 255;
+    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** WCAG contrast ratio of two opaque colours. */
+function contrast(a: Argb, b: Argb): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** `fg` at `alpha` over the opaque `bg`. */
+function over(fg: Argb, alpha: number, bg: Argb): Argb {
+  let out = 0xff000000;
+  for (const shift of [16, 8, 0]) out |= Math.round(((fg >> shift) & 255) * alpha + ((bg >> shift) & 255) * (1 - alpha)) << shift;
+  return out >>> 0;
+}
+
+test.each([
+  ['white on black', 21, 0xffffffff, 0xff000000],
+  ['#777777 on white', 4.48, 0xff777777, 0xffffffff],
+])('the contrast of %s is %s:1', (_, want, a, b) => {
+  expect(contrast(a, b)).toBeCloseTo(want, 2);
+});
+
+/** Text colours and what they stand on, in one appearance: [what, text colour, background]. */
+function textPairs(brightness: 'light' | 'dark'): [string, Argb, Argb][] {
+  const { palette: p, scheme, kit, numbers: n } = AppTheme.build(brightness, false);
+  const card = over(kit.glassBase, n.glassOpacity, p.bg);
+  const tabBar = over(kit.glassBase, n.tabOpacity, p.bg);
+  const pairs: [string, Argb, Argb][] = [
+    ['the selected tab label on its pill', p.accent, over(p.accent, n.pill, tabBar)],
+    ['another tab label', p.sub, tabBar],
+  ];
+  for (const [role, c] of [['ink', p.ink], ['sub', p.sub], ['accent', p.accent]] as const) {
+    pairs.push([`${role} on the page`, c, p.bg], [`${role} on a surface`, c, scheme.surface], [`${role} on a glass card`, c, card]);
+  }
+  return pairs;
+}
+
+test.each([
+  ...(['light', 'dark'] as const).flatMap((b) => textPairs(b).map(([what, fg, bg]) => [b, what, fg, bg] as const)),
+  ['light', 'white on the primary button\'s first colour', 0xffffffff, AppTheme.build('light', false).palette.accent],
+  ['light', 'white on the primary button\'s last colour', 0xffffffff, AppTheme.build('light', false).kit.deep],
+] as const)('%s: %s reads at 4.5:1 or more', (_, __, fg, bg) => {
+  expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
 });

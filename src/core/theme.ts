@@ -60,7 +60,8 @@ const PALETTES: Record<Brightness, Palette> = {
     ink: 0xff031434,
     sub: 0xff5b6576,
     faint: 0xff8a93a3,
-    accent: 0xff087ef6,
+    // Deeper than the seed so that accent text (and white on the primary button) reads at 4.5:1 or more.
+    accent: 0xff0066cc,
     bg: 0xfff3f6fa,
     fill: withOpacity(0xff031434, 0.045),
     line: withOpacity(0xff031434, 0.07),
@@ -235,7 +236,7 @@ function build(brightness: Brightness, isBn: boolean): AppTheme {
       glassBase: pick(WHITE, 0xff181b22),
       glassBorder: withOpacity(WHITE, pick(0.7, 0.09)),
       glassShadow: withOpacity(BLACK, pick(0.07, 0.32)),
-      deep: pick(0xff0667cc, 0xff2b7fe0),
+      deep: pick(0xff0552a8, 0xff2b7fe0),
       segIndicator: pick(WHITE, 0xff3a3f4a),
       segShadow: withOpacity(BLACK, pick(0.1, 0.3)),
       inputFill: pick(withOpacity(0xff031434, 0.04), withOpacity(WHITE, 0.06)),

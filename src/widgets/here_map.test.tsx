@@ -208,7 +208,7 @@ describe('shouldRepaint', () => {
 describe('colours', () => {
   afterEach(() => applyTheme(AppTheme.build('light', false)));
   test.each<['light' | 'dark', Record<string, string>]>([
-    ['light', { accent: '#087ef6', ink: '#031434', sub: '#5b6576', bg: '#eff3fa', marker: '#ffffff' }],
+    ['light', { accent: '#0066cc', ink: '#031434', sub: '#5b6576', bg: '#eff3fa', marker: '#ffffff' }],
     ['dark', { accent: '#4da3ff', ink: '#f2f4f8', sub: '#9aa3b2', bg: '#10141c', marker: '#1b2230' }],
   ])('follow the %s appearance in force', (brightness, want) => {
     applyTheme(AppTheme.build(brightness, false));
