@@ -1,5 +1,8 @@
 // @vitest-environment happy-dom
-import { expect, test, vi } from 'vitest';
+import { act, cleanup, render, waitFor } from '@testing-library/preact';
+import { afterEach, expect, test, vi } from 'vitest';
+
+afterEach(cleanup);
 
 /** A fresh nav module on a fresh history entry at `hash`, with a page table that knows two keys. */
 async function start(hash: string, state: unknown = null) {
@@ -119,4 +122,17 @@ test('back on the shell does nothing', async () => {
   const before = history.length;
   nav.back();
   expect([history.length, location.hash]).toEqual([before, '#/stops']);
+});
+
+test('a pushed page takes the focus once drawn and hands it back to what opened it when it closes', async () => {
+  const { nav } = await start('#/');
+  render(<nav.PageStack shell={<button>open</button>} />);
+  const opener = document.querySelector('button')!;
+  opener.focus();
+  act(() => void nav.push('about'));
+  await waitFor(() => expect(document.activeElement?.textContent).toBe('about'));
+  const p = popped();
+  nav.back();
+  await p;
+  await waitFor(() => expect(document.activeElement).toBe(opener));
 });

@@ -18,6 +18,15 @@
  * from another tab to Find, and on Find leaves the app. A reload restores the same view from the
  * entry's state; an address opened fresh builds Find beneath it; an unknown address opens Find.
  * Pushed pages slide in from the right and can be swiped back from the left edge.
+ *
+ * A covered layer (the shell, or a page under another) stays built and laid out, so its scroll
+ * positions and state survive, but once the slide-in has ended it is skipped by rendering
+ * (`content-visibility: hidden`, see nav.css), which also takes it out of the keyboard order and
+ * the accessibility tree and stops its canvas animations (they watch their own visibility). Nothing
+ * inherited changes on it (no `visibility`, no `inert`): either would restyle everything it holds,
+ * a cost that grows with the rows its lists have built, on the way from the tap to the new page's
+ * first frame. The keyboard focus moves into a page once it is drawn and goes back to what opened
+ * it when it closes.
  */
 import type { ComponentChild } from 'preact';
 import { useEffect, useReducer, useRef } from 'preact/hooks';
@@ -50,6 +59,8 @@ interface Page {
   id: number;
   address: string;
   leaving: boolean;
+  /** What had the keyboard focus when the page opened; it gets it back when the page closes. */
+  opener: Element | null;
   /** Settles when the page closes. */
   done: Promise<void>;
   closed: () => void;
@@ -146,7 +157,7 @@ function settle(): void {
   while (kept < open.length && kept < want.pages.length && open[kept].address === want.pages[kept]) kept++;
   for (const p of open.slice(kept)) leave(p);
   for (const address of want.pages.slice(kept)) {
-    const p = { id: ++pageSeq, address, leaving: false } as Page;
+    const p = { id: ++pageSeq, address, leaving: false, opener: document.activeElement } as Page;
     p.done = new Promise((resolve) => (p.closed = resolve));
     stack.push(p);
   }
@@ -276,18 +287,16 @@ function useStack(): Page[] {
   return stack;
 }
 
-/** The shell with the pushed pages over it; the layers beneath the top one are hidden and inert. */
+/** The shell with the pushed pages over it; the layers beneath the top one are covered (see nav.css). */
 export function PageStack({ shell }: { shell: ComponentChild }) {
   const pages = useStack();
   const open = pages.filter((p) => !p.leaving);
   const top = open[open.length - 1];
   return (
     <>
-      <div class={open.length ? 'layer under' : 'layer'} inert={open.length > 0}>
-        {shell}
-      </div>
+      <div class={open.length ? 'layer under' : 'layer'}>{shell}</div>
       {pages.map((p) => (
-        <PageLayer key={p.id} address={p.address} leaving={p.leaving} under={!p.leaving && p !== top} />
+        <PageLayer key={p.id} page={p} under={!p.leaving && p !== top} />
       ))}
     </>
   );
@@ -295,9 +304,20 @@ export function PageStack({ shell }: { shell: ComponentChild }) {
 
 const EDGE = 24;
 
-function PageLayer({ address, leaving, under }: { address: string; leaving: boolean; under: boolean }) {
+function PageLayer({ page, under }: { page: Page; under: boolean }) {
+  const { address, leaving, opener } = page;
   const el = useRef<HTMLDivElement>(null);
   const g = useRef({ x0: -1, y0: 0, t0: 0, dx: 0, on: false });
+  // Once drawn, the page takes the focus from what opened it, and gives it back when it closes
+  // (unless the focus has gone elsewhere meanwhile, or the opener is a text field: focusing that
+  // would bring up the phone's keyboard).
+  useEffect(() => el.current?.focus({ preventScroll: true }), []);
+  useEffect(() => {
+    const focused = document.activeElement;
+    const lost = !focused || focused === document.body || el.current?.contains(focused);
+    const to = opener instanceof HTMLElement && opener.isConnected && !opener.matches('input, textarea') ? opener : null;
+    if (leaving && lost && to) to.focus({ preventScroll: true });
+  }, [leaving]);
   const beneath = () => el.current?.previousElementSibling as HTMLElement | null;
   const follow = (dx: number | null) => {
     const me = el.current!;
@@ -306,7 +326,7 @@ function PageLayer({ address, leaving, under }: { address: string; leaving: bool
     me.style.transform = dx === null ? '' : `translateX(${dx}px)`;
     if (below) {
       const p = dx === null ? null : dx / me.clientWidth;
-      below.style.visibility = p === null ? '' : 'visible';
+      below.style.contentVisibility = p === null ? '' : 'visible';
       below.style.opacity = p === null ? '' : String(p);
       below.style.transform = p === null ? '' : `translateX(${-30 * (1 - p)}%)`;
     }
@@ -341,7 +361,7 @@ function PageLayer({ address, leaving, under }: { address: string; leaving: bool
   };
   const cls = leaving ? 'layer page out' : under ? 'layer page under' : 'layer page';
   return (
-    <div ref={el} class={cls} inert={leaving || under} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
+    <div ref={el} class={cls} tabIndex={-1} inert={leaving} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
       {build(address)}
     </div>
   );
