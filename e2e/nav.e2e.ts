@@ -1,0 +1,99 @@
+// The page stack in a phone-sized Chromium: what a pushed page does to the view it covers. The
+// covered view keeps its place, is out of reach of the keyboard and of screen readers, shows again
+// while a swipe from the left edge drags the page away, and its moving map rests.
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { launch, open, phone } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(() => browser?.close());
+
+/** Longer than the slide-in, after which the view beneath is covered. */
+const SLIDE_MS = 400;
+
+const openPages = (page: Page) => page.locator('.page:not(.out)').count();
+/** Whether the tab bar of the shell is shown (Playwright's role queries skip what is not rendered). */
+const tabBarShown = async (page: Page) => (await page.getByRole('tab', { name: 'More' }).count()) === 1;
+
+const touch = (cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+  cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+
+test('a page covers the tab beneath: its scroll position kept, out of the keyboard order, the focus handed over and back', async () => {
+  const { context, page } = await phone(browser);
+  await open(page, '#/stops');
+  const list = page.locator('#pane-2 .scroll');
+  await list.evaluate((el) => (el.scrollTop = 1500));
+  const scrolled = await list.evaluate((el) => el.scrollTop);
+  expect(scrolled).toBeGreaterThan(0);
+  // A row in the middle of the screen, so that tapping it does not scroll the list.
+  const href = await page.evaluate(() => document.elementFromPoint(200, 450)?.closest('a.row')?.getAttribute('href'));
+  expect(href).toMatch(/^#\/stop\//);
+  await page.locator(`#pane-2 a.row[href="${href}"]`).click();
+  await expect.poll(() => openPages(page)).toBe(1);
+  await page.waitForTimeout(SLIDE_MS);
+  expect(await tabBarShown(page)).toBe(false);
+  expect(await page.evaluate(() => document.activeElement?.matches('.page'))).toBe(true);
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => !!document.activeElement?.closest('.page'))).toBe(true);
+  }
+  await page.goBack();
+  await expect.poll(() => openPages(page)).toBe(0);
+  expect(await tabBarShown(page)).toBe(true);
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled);
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('href'))).toBe(href);
+  await context.close();
+});
+
+test('a swipe from the left edge shows the view beneath while the page follows the finger; let go early and it is covered again', async () => {
+  const { context, page } = await phone(browser);
+  await open(page, '#/more');
+  await page.evaluate(() => (location.hash = '#/metro'));
+  await expect.poll(() => openPages(page)).toBe(1);
+  await page.waitForTimeout(SLIDE_MS);
+  const cdp = await context.newCDPSession(page);
+  await touch(cdp, 'touchStart', 4, 400);
+  await touch(cdp, 'touchMove', 30, 402);
+  await touch(cdp, 'touchMove', 70, 404);
+  expect(await tabBarShown(page)).toBe(true);
+  // Slowly, and less than a third of the width: the page stays.
+  await page.waitForTimeout(SLIDE_MS);
+  await touch(cdp, 'touchEnd');
+  await page.waitForTimeout(SLIDE_MS);
+  expect(await openPages(page)).toBe(1);
+  expect(await tabBarShown(page)).toBe(false);
+  await context.close();
+});
+
+test('the near-you map stops drawing under a page and draws again once uncovered', async () => {
+  const { context, page } = await phone(browser, {}, { permissions: ['geolocation'], geolocation: { latitude: 23.7579, longitude: 90.3901, accuracy: 25 } });
+  // Counts the frames the map draws: it clears its canvas before each.
+  await context.addInitScript(() => {
+    const w = window as Window & { mapDraws?: number };
+    w.mapDraws = 0;
+    const clear = CanvasRenderingContext2D.prototype.clearRect;
+    CanvasRenderingContext2D.prototype.clearRect = function (this: CanvasRenderingContext2D, ...a: Parameters<typeof clear>) {
+      if (this.canvas.classList.contains('here-map')) w.mapDraws!++;
+      return clear.apply(this, a);
+    };
+  });
+  await open(page);
+  await page.locator('#pane-0 canvas.here-map').waitFor();
+  const drawsIn = async (ms: number) => {
+    const before = await page.evaluate(() => (window as Window & { mapDraws?: number }).mapDraws!);
+    await page.waitForTimeout(ms);
+    return (await page.evaluate(() => (window as Window & { mapDraws?: number }).mapDraws!)) - before;
+  };
+  expect(await drawsIn(500)).toBeGreaterThan(5);
+  await page.evaluate(() => (location.hash = '#/metro'));
+  await expect.poll(() => openPages(page)).toBe(1);
+  await page.waitForTimeout(SLIDE_MS);
+  expect(await drawsIn(500)).toBe(0);
+  await page.goBack();
+  await expect.poll(() => openPages(page)).toBe(0);
+  expect(await drawsIn(500)).toBeGreaterThan(5);
+  await context.close();
+});
