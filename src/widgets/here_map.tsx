@@ -216,13 +216,15 @@ export class _P implements Painter {
       },
     ];
     for (let r = 0; r < data.routes.length; r += ROUTES_PER_STEP) steps.push(routes(r, r + ROUTES_PER_STEP));
-    steps.push((ctx) => {
-      roundStroke(ctx, C.metro, 0.85, 4);
-      _polyline(ctx, visibleRuns(data.stations.map((s) => proj.at(s.lat, s.lng)), w, h, 3));
-      ctx.globalAlpha = 1;
-      this._dots(ctx, w, h, data.stops, known ? 3.2 : 2, { colour: c.accent, alpha: 0.55, width: 1.4 });
-      this._dots(ctx, w, h, data.stations, known ? 4.5 : 3, { colour: C.metro, alpha: 1, width: 2 });
-    });
+    steps.push(
+      (ctx) => {
+        roundStroke(ctx, C.metro, 0.85, 4);
+        _polyline(ctx, visibleRuns(data.stations.map((s) => proj.at(s.lat, s.lng)), w, h, 3));
+        ctx.globalAlpha = 1;
+      },
+      (ctx) => this._dots(ctx, w, h, data.stops, known ? 3.2 : 2, { colour: c.accent, alpha: 0.55, width: 1.4 }),
+      (ctx) => this._dots(ctx, w, h, data.stations, known ? 4.5 : 3, { colour: C.metro, alpha: 1, width: 2 }),
+    );
     return steps;
   }
 

@@ -39,7 +39,7 @@ const W = 100;
 const H = 50;
 
 describe('CachedLayer.prepare', () => {
-  test('draws one step per idle turn, after which drawing the layer only copies it', async () => {
+  test('draws one step per idle turn and is done a turn later; drawing the layer then only copies it', async () => {
     const layer = new CachedLayer(false);
     const done: number[] = [];
     const steps = [0, 1, 2].map((i) => () => void done.push(i));
@@ -49,6 +49,7 @@ describe('CachedLayer.prepare', () => {
       await idleTurn();
       expect(done).toHaveLength(i);
     }
+    await idleTurn();
     await ready;
     expect(done).toEqual([0, 1, 2]);
     const target = fakeCtx();
@@ -66,8 +67,9 @@ describe('CachedLayer.prepare', () => {
     const [, finish] = surfaces;
     expect(finish.fake.ops('drawImage')).toHaveLength(1);
     await idleTurn();
-    await ready;
     expect(finish.fake.ops('drawImage')).toHaveLength(2);
+    await idleTurn();
+    await ready;
   });
 
   test('a drawing for another key meanwhile takes over: the remaining steps are dropped', async () => {

@@ -299,6 +299,8 @@ export class CachedLayer {
       finish?.drawImage(this.surface!, 0, 0, 1, 1, 0, 0, 1, 1);
     }
     this.key = full;
+    // What the caller does with the finished layer comes in a task of its own too.
+    await idle();
   }
 }
 
