@@ -136,3 +136,12 @@ test('a pushed page takes the focus once drawn and hands it back to what opened 
   await p;
   await waitFor(() => expect(document.activeElement).toBe(opener));
 });
+
+test('a tap on the view beneath a page, beside the page sliding in, opens nothing', async () => {
+  const { nav } = await start('#/');
+  const tapped = vi.fn();
+  render(<nav.PageStack shell={<button onClick={tapped}>open</button>} />);
+  act(() => void nav.push('about'));
+  document.querySelector('button')!.click();
+  expect(tapped).not.toHaveBeenCalled();
+});

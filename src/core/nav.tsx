@@ -25,8 +25,8 @@
  * the accessibility tree and stops its canvas animations (they watch their own visibility). Nothing
  * inherited changes on it (no `visibility`, no `inert`): either would restyle everything it holds,
  * a cost that grows with the rows its lists have built, on the way from the tap to the new page's
- * first frame. The keyboard focus moves into a page once it is drawn and goes back to what opened
- * it when it closes.
+ * first frame. Instead, taps on a covered layer are swallowed, and the keyboard focus moves into a
+ * page once it is drawn and goes back to what opened it when it closes.
  */
 import type { ComponentChild } from 'preact';
 import { useEffect, useReducer, useRef } from 'preact/hooks';
@@ -287,6 +287,12 @@ function useStack(): Page[] {
   return stack;
 }
 
+/** Taps that reach a covered layer (beside the page sliding in over it) open nothing. */
+const swallow = (e: Event) => {
+  e.preventDefault();
+  e.stopPropagation();
+};
+
 /** The shell with the pushed pages over it; the layers beneath the top one are covered (see nav.css). */
 export function PageStack({ shell }: { shell: ComponentChild }) {
   const pages = useStack();
@@ -294,7 +300,9 @@ export function PageStack({ shell }: { shell: ComponentChild }) {
   const top = open[open.length - 1];
   return (
     <>
-      <div class={open.length ? 'layer under' : 'layer'}>{shell}</div>
+      <div class={open.length ? 'layer under' : 'layer'} onClickCapture={open.length ? swallow : undefined}>
+        {shell}
+      </div>
       {pages.map((p) => (
         <PageLayer key={p.id} page={p} under={!p.leaving && p !== top} />
       ))}
@@ -361,7 +369,7 @@ function PageLayer({ page, under }: { page: Page; under: boolean }) {
   };
   const cls = leaving ? 'layer page out' : under ? 'layer page under' : 'layer page';
   return (
-    <div ref={el} class={cls} tabIndex={-1} inert={leaving} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
+    <div ref={el} class={cls} tabIndex={-1} inert={leaving} onClickCapture={under ? swallow : undefined} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
       {build(address)}
     </div>
   );
