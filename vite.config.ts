@@ -15,7 +15,7 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, headers: { 'Content-Security-Policy': CSP } },
   plugins: [
     VitePWA({
-      // The app registers the worker itself (src/main.tsx) and takes an update only at start-up.
+      // The app registers the worker itself (src/main.tsx).
       injectRegister: false,
       registerType: 'prompt',
       // Every file of the build is precached through globPatterns below, icons included.
@@ -41,11 +41,15 @@ export default defineConfig({
       },
       workbox: {
         // The app shell, the two font files, the icons and the data file: after one visit the app
-        // needs no network. A new worker waits until the next start (no skipWaiting) but claims
-        // the first visit's page, so that page too is served offline once the worker is active.
+        // needs no network. A new worker takes over as soon as it is installed and claims open
+        // pages, but a running page keeps what it loaded at its start: one bundle and the data it
+        // has already read, so the new version shows at the next start.
         globPatterns: ['**/*.{html,js,css,woff2,json,svg,png,txt}'],
+        // Built files under assets/ carry a hash in their names; the data file does not, so it is
+        // precached by revision and a data-only update makes a new worker too.
+        dontCacheBustURLsMatching: /^assets\/(?!data\/)/,
         clientsClaim: true,
-        skipWaiting: false,
+        skipWaiting: true,
         cleanupOutdatedCaches: true,
         navigateFallback: 'index.html',
       },

@@ -243,7 +243,7 @@ function site(root: string): Promise<{ server: Server; origin: string; serve(roo
 
 // The first build is served and visited, so its worker controls the page; then the server
 // switches to the second build, the open page looks for an update as the browser does when it
-// checks, and the new version must be waiting. The next start (a reload) must read the new data
+// checks, and the new version must take over without changing the open page. The next start (a reload) must read the new data
 // file, in the stored language and appearance, with the recent searches kept.
 describe('a new version published while the app is open', () => {
   let work: string;
@@ -290,11 +290,15 @@ describe('a new version published while the app is open', () => {
       expect(recents).not.toBeNull();
 
       serve(next);
+      // The new worker installs and takes over; the open page keeps what it started with.
       const found = await page.evaluate(async () => {
+        const taken = new Promise<boolean>((resolve) => {
+          navigator.serviceWorker.addEventListener('controllerchange', () => resolve(true), { once: true });
+          setTimeout(() => resolve(false), 10_000);
+        });
         const reg = await navigator.serviceWorker.getRegistration();
         await reg?.update();
-        for (let i = 0; i < 100 && !reg?.waiting; i++) await new Promise((r) => setTimeout(r, 100));
-        return !!reg?.waiting;
+        return taken;
       });
       expect(found, 'the browser found no new version of the worker to install').toBe(true);
       expect(await page.evaluate(() => document.body.innerText)).not.toContain('২০৯৯');

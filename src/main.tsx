@@ -11,37 +11,23 @@ import { openStore } from './platform/store';
 import { BusApp } from './screens/shell';
 import { App } from './state/app';
 
-/** How long start-up waits for a waiting new version to take over before starting without it. */
-const WORKER_WAIT_MS = 3000;
-
 /**
- * Registers the offline worker. A new version found during a run waits; one that is already
- * waiting when the app starts is taken at once, before anything is shown, by a reload (settings
- * live in localStorage and survive it). Resolves true when that reload is under way.
+ * Registers the offline worker. A new version installs in the background and takes over as soon
+ * as it is ready, but the page that is running keeps the code and the data it started with, so the
+ * rider meets the new version at the next start, never in the middle of one. Settings live in
+ * localStorage, which an update does not touch.
  */
-async function takeWorker(): Promise<boolean> {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return false;
-  const sw = navigator.serviceWorker;
-  try {
-    const reg = await sw.register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL });
-    if (!reg?.waiting || !sw.controller) return false;
-    const taken = new Promise<boolean>((resolve) => {
-      sw.addEventListener('controllerchange', () => resolve(true), { once: true });
-      setTimeout(() => resolve(false), WORKER_WAIT_MS);
-    });
-    reg.waiting.postMessage({ type: 'SKIP_WAITING' });
-    if (!(await taken)) return false;
-    location.reload();
-    return true;
-  } catch (e) {
-    console.error('The offline worker could not be registered; the app runs online only.', e);
-    return false;
-  }
+function registerWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  const base = import.meta.env.BASE_URL;
+  navigator.serviceWorker
+    .register(`${base}sw.js`, { scope: base })
+    .catch((e) => console.error('The offline worker could not be registered; the app runs online only.', e));
 }
 
 async function start(): Promise<void> {
-  const [updating, app] = await Promise.all([takeWorker(), App.load(openStore(), readAsset)]);
-  if (updating) return;
+  registerWorker();
+  const app = await App.load(openStore(), readAsset);
   render(<BusApp app={app} screens={screens} />, document.getElementById('app')!);
 }
 
