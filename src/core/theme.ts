@@ -122,7 +122,12 @@ const ROLES: Record<Role, [number, number, number, number, 'ink' | 'sub']> = {
   labelSmall: [11.5, 500, 0.2, 0, 'sub'],
 };
 
-export const FONT_FAMILY = 'Inter, NotoSerifBengali, system-ui, sans-serif';
+/**
+ * Inter, and for the Bangla glyphs NotoSerifBengali; no generic family after them. Bangla text laid
+ * out before its font has arrived then goes straight to the system's fallback fonts instead of first
+ * asking each generic family, for every size and weight, whether it has the glyphs.
+ */
+export const FONT_FAMILY = 'Inter, NotoSerifBengali';
 
 export interface Scheme {
   primary: Argb;
