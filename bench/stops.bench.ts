@@ -116,7 +116,7 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   const goto = async (address: string) => {
     await page.goto(`${server.url}/${address}`);
-    await page.getByRole('tablist').waitFor({ timeout: 15_000 });
+    await page.locator('[role=tablist]').waitFor({ state: 'attached', timeout: 15_000 });
     await page.waitForTimeout(500);
   };
 
