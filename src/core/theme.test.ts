@@ -97,8 +97,10 @@ function textPairs(brightness: 'light' | 'dark'): [string, Argb, Argb][] {
 
 test.each([
   ...(['light', 'dark'] as const).flatMap((b) => textPairs(b).map(([what, fg, bg]) => [b, what, fg, bg] as const)),
-  ['light', 'white on the primary button\'s first colour', 0xffffffff, AppTheme.build('light', false).palette.accent],
-  ['light', 'white on the primary button\'s last colour', 0xffffffff, AppTheme.build('light', false).kit.deep],
+  ...(['light', 'dark'] as const).flatMap((b) => [
+    [b, 'white on the primary button\'s first colour', 0xffffffff, AppTheme.build(b, false).kit.rise] as const,
+    [b, 'white on the primary button\'s last colour', 0xffffffff, AppTheme.build(b, false).kit.deep] as const,
+  ]),
 ] as const)('%s: %s reads at 4.5:1 or more', (_, __, fg, bg) => {
   expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
 });

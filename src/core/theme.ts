@@ -14,7 +14,7 @@
  * Custom properties written on the root (all colours animate):
  *   --ink --sub --faint --accent --bg --fill --fill-lo --line --divider
  *   --metro --error --on-primary --surface --on-surface
- *   --glass-base --glass-border --glass-shadow --deep --seg-ind --seg-shadow --input-fill --switch-off
+ *   --glass-base --glass-border --glass-shadow --rise --deep --seg-ind --seg-shadow --input-fill --switch-off
  * and the numbers --h (body line height), --glass-o, --tab-o, --toast-o, --sheet-o (tint opacities),
  * --soft (tint strength of secondary buttons) --pill (tab pill strength) --blob-k (blob opacity factor).
  */
@@ -147,6 +147,8 @@ export interface KitColours {
   glassBase: Argb;
   glassBorder: Argb;
   glassShadow: Argb;
+  /** Near end of the primary button's gradient: the accent, or a deeper blue where white on the accent would not read. */
+  rise: Argb;
   /** Far end of the primary button's gradient. */
   deep: Argb;
   segIndicator: Argb;
@@ -241,7 +243,10 @@ function build(brightness: Brightness, isBn: boolean): AppTheme {
       glassBase: pick(WHITE, 0xff181b22),
       glassBorder: withOpacity(WHITE, pick(0.7, 0.09)),
       glassShadow: withOpacity(BLACK, pick(0.07, 0.32)),
-      deep: pick(0xff0552a8, 0xff2b7fe0),
+      // In dark the bright accent would leave the white label at under 3:1, so the button runs
+      // through deeper blues of the same hue; its glow keeps the accent.
+      rise: pick(palette.accent, 0xff1f74d6),
+      deep: pick(0xff0552a8, 0xff1a5fb8),
       segIndicator: pick(WHITE, 0xff3a3f4a),
       segShadow: withOpacity(BLACK, pick(0.1, 0.3)),
       inputFill: pick(withOpacity(0xff031434, 0.04), withOpacity(WHITE, 0.06)),
@@ -265,7 +270,7 @@ export const AppTheme = { build };
 
 const COLOUR_VARS = [
   'ink', 'sub', 'faint', 'accent', 'bg', 'fill', 'fill-lo', 'line', 'divider', 'metro', 'error',
-  'on-primary', 'surface', 'on-surface', 'glass-base', 'glass-border', 'glass-shadow', 'deep',
+  'on-primary', 'surface', 'on-surface', 'glass-base', 'glass-border', 'glass-shadow', 'rise', 'deep',
   'seg-ind', 'seg-shadow', 'input-fill', 'switch-off',
 ] as const;
 
@@ -290,6 +295,7 @@ function themeVars(t: AppTheme): Record<string, string> {
     'glass-base': k.glassBase,
     'glass-border': k.glassBorder,
     'glass-shadow': k.glassShadow,
+    rise: k.rise,
     deep: k.deep,
     'seg-ind': k.segIndicator,
     'seg-shadow': k.segShadow,
