@@ -39,8 +39,8 @@ describe('tabs', () => {
     await page.locator('#pane-0 .scroll').evaluate((el) => ((el as HTMLElement & { kept?: boolean }).kept = true));
     await page.getByRole('tab', { name: 'Stops' }).click();
     expect(await selectedTab(page)).toBe('Stops');
-    expect(await page.locator('#pane-2').isVisible()).toBe(true);
-    expect(await page.locator('#pane-0').isVisible()).toBe(false);
+    expect(await page.locator('#pane-2 .scroll').isVisible()).toBe(true);
+    expect(await page.locator('#pane-0 .scroll').isVisible()).toBe(false);
     await page.getByRole('tab', { name: 'Find' }).click();
     expect(await page.locator('#pane-0 .scroll').evaluate((el) => (el as HTMLElement & { kept?: boolean }).kept)).toBe(true);
     await context.close();

@@ -50,7 +50,9 @@ export function BusApp({ app, screens }: { app: App; screens: Screens }) {
   dress(app);
   return (
     <AmbientBackground>
-      <PageStack shell={<Shell app={app} tabs={screens.tabs} />} />
+      <main class="root">
+        <PageStack shell={<Shell app={app} tabs={screens.tabs} />} />
+      </main>
     </AmbientBackground>
   );
 }
