@@ -36,8 +36,8 @@ const sum = (paths: string[]) => paths.reduce((n, p) => n + gz(p.replace(/^\//, 
 
 const jsSize = sum(js);
 const cssSize = sum(css);
-const latin = gz(font('inter-latin-wght'));
-const bengali = gz(font('noto-serif-bengali-bengali-wght'));
+const latin = gz(font('inter-latin-'));
+const bengali = gz(font('noto-serif-bengali-bengali-'));
 const data = gz('assets/data/bus.json');
 const shell = gz('index.html') + jsSize + cssSize + data;
 const visits = { English: shell + latin, Bangla: shell + latin + bengali };
