@@ -87,13 +87,14 @@ test('the near-you map stops drawing under a page and draws again once uncovered
     await page.waitForTimeout(ms);
     return (await page.evaluate(() => (window as Window & { mapDraws?: number }).mapDraws!)) - before;
   };
-  expect(await drawsIn(500)).toBeGreaterThan(5);
+  // The map settles in over its first frames (the network is drawn in idle steps): wait until it animates.
+  await expect.poll(() => drawsIn(500), { timeout: 10_000 }).toBeGreaterThan(5);
   await page.evaluate(() => (location.hash = '#/metro'));
   await expect.poll(() => openPages(page)).toBe(1);
   await page.waitForTimeout(SLIDE_MS);
   expect(await drawsIn(500)).toBe(0);
   await page.goBack();
   await expect.poll(() => openPages(page)).toBe(0);
-  expect(await drawsIn(500)).toBeGreaterThan(5);
+  await expect.poll(() => drawsIn(500), { timeout: 10_000 }).toBeGreaterThan(5);
   await context.close();
 });
