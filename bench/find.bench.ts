@@ -9,8 +9,8 @@
 // and painted. Each trip is searched several times; the first
 // (cold) search of the run is reported apart. The build is refreshed first
 // when a source is newer.
-import { chromium, type Page } from 'playwright-core';
-import { build, CHROMIUM_ARGS, chromiumPath, preview } from '../tools/served';
+import type { Page } from 'playwright-core';
+import { build, launch, PHONE, preview } from '../tools/served';
 
 const GOAL_MS = 100;
 const RUNS = 7;
@@ -56,10 +56,10 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
 
 build();
 const server = await preview();
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+const browser = await launch();
 let failed = false;
 try {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.goto(`${server.url}/`);
   await page.getByRole('tablist').waitFor({ timeout: 15_000 });

@@ -16,8 +16,8 @@
 // moment the app has the tap that frame is drawn within 100 ms (a response
 // that feels immediate), from every list.
 // The build is refreshed first when a source is newer.
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { build, CHROMIUM_ARGS, chromiumPath, preview } from '../tools/served';
+import type { CDPSession, Page } from 'playwright-core';
+import { build, launch, PHONE, preview } from '../tools/served';
 
 const SLOWDOWN = 4;
 const GOAL_MS = 100;
@@ -118,10 +118,10 @@ async function opens(page: Page, cdp: CDPSession, prefix: string): Promise<Run[]
 
 build();
 const server = await preview();
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+const browser = await launch();
 let failed = false;
 try {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });

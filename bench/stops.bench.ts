@@ -17,8 +17,8 @@
 //    list costs no more than twice opening from the short one, that is the
 //    list's length adds no work to the opening.
 // The build is refreshed first when a source is newer.
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { build, CHROMIUM_ARGS, chromiumPath, preview } from '../tools/served';
+import type { CDPSession, Page } from 'playwright-core';
+import { build, launch, PHONE, preview } from '../tools/served';
 
 const SLOWDOWN = 4;
 /** The app's script per frame of scrolling may take this share of a 60 Hz frame at most. */
@@ -107,10 +107,10 @@ async function opens(page: Page, cdp: CDPSession, prefix: string): Promise<Open>
 
 build();
 const server = await preview();
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+const browser = await launch();
 let failed = false;
 try {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });

@@ -11,18 +11,14 @@
 // before the app's first start in that context, the way the app stores them.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { CHROMIUM_ARGS, chromiumPath } from '../tools/served';
+import { launch, PHONE } from '../tools/served';
 
 /** The served app, e.g. http://127.0.0.1:41234 (no trailing slash). */
 export const baseUrl = inject('baseUrl');
 
-export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } as const;
-
-export function launch(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-}
+export { launch, PHONE };
 
 export interface Settings {
   bn?: boolean;

@@ -96,17 +96,7 @@ export class _Proj {
   static make(w: number, h: number, lat: number | null, lng: number | null, stops: readonly LatLng[]): _Proj {
     const known = lat !== null && lng !== null;
     const pts = known ? [{ lat, lng }, ...stops] : CITY_BOX;
-    let minX = Infinity;
-    let maxX = -Infinity;
-    let minLat = Infinity;
-    let maxLat = -Infinity;
-    for (const p of pts) {
-      const x = p.lng * LNG_SQUEEZE;
-      minX = Math.min(minX, x);
-      maxX = Math.max(maxX, x);
-      minLat = Math.min(minLat, p.lat);
-      maxLat = Math.max(maxLat, p.lat);
-    }
+    const { minX, maxX, minLat, maxLat } = _bounds(pts, LNG_SQUEEZE);
     const span = known ? MIN_SPAN : 0;
     let sw = Math.max(maxX - minX, span) * 1.4;
     let sv = Math.max(maxLat - minLat, (span * h) / w) * 1.4;
@@ -237,17 +227,7 @@ export class RouteProj {
   ) {}
 
   static make(w: number, h: number, points: readonly LatLng[]): RouteProj {
-    let minX = Infinity;
-    let maxX = -Infinity;
-    let minLat = Infinity;
-    let maxLat = -Infinity;
-    for (const p of points) {
-      const x = p.lng * ROUTE_SQUEEZE;
-      minX = Math.min(minX, x);
-      maxX = Math.max(maxX, x);
-      minLat = Math.min(minLat, p.lat);
-      maxLat = Math.max(maxLat, p.lat);
-    }
+    const { minX, maxX, minLat, maxLat } = _bounds(points, ROUTE_SQUEEZE);
     const spanX = Math.max(maxX - minX, MIN_ROUTE_SPAN);
     const spanY = Math.max(maxLat - minLat, MIN_ROUTE_SPAN);
     const s = Math.min((w - 2 * ROUTE_INSET) / spanX, (h - 2 * ROUTE_INSET) / spanY);
@@ -266,4 +246,20 @@ export class RouteProj {
 /** A route map dot is large at both ends and at every highlighted position. */
 export function isLargeDot(i: number, count: number, highlight: ReadonlySet<number>): boolean {
   return i === 0 || i === count - 1 || highlight.has(i);
+}
+
+/** The box around some points, in squeezed longitude (x) and latitude. */
+function _bounds(points: readonly LatLng[], squeeze: number): { minX: number; maxX: number; minLat: number; maxLat: number } {
+  let minX = Infinity;
+  let maxX = -Infinity;
+  let minLat = Infinity;
+  let maxLat = -Infinity;
+  for (const p of points) {
+    const x = p.lng * squeeze;
+    minX = Math.min(minX, x);
+    maxX = Math.max(maxX, x);
+    minLat = Math.min(minLat, p.lat);
+    maxLat = Math.max(maxLat, p.lat);
+  }
+  return { minX, maxX, minLat, maxLat };
 }
