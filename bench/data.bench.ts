@@ -4,13 +4,9 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { OUTPUT } from '../data/build';
 import { BusData } from '../src/engine/data';
+import { median } from './lib';
 
 const RUNS = 50;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[s.length >> 1];
-}
 
 const text = readFileSync(OUTPUT, 'utf8');
 const gz = gzipSync(text).length;

@@ -10,7 +10,7 @@
 // (cold) search of the run is reported apart. The build is refreshed first
 // when a source is newer.
 import type { Page } from 'playwright-core';
-import { build, launch, PHONE, preview } from '../tools/served';
+import { median, slowPhone } from './lib';
 
 const GOAL_MS = 100;
 const RUNS = 7;
@@ -52,19 +52,12 @@ function tapFind(page: Page): Promise<number> {
   );
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
-
-build();
-const server = await preview();
-const browser = await launch();
+const phone = await slowPhone(SLOWDOWN);
+const { page } = phone;
 let failed = false;
 try {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  await page.goto(`${server.url}/`);
+  await page.goto(`${phone.url}/`);
   await page.getByRole('tablist').waitFor({ timeout: 15_000 });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
 
   console.log(`Find buses → results drawn, ${SLOWDOWN}× CPU slowdown, ${RUNS} searches per trip (goal < ${GOAL_MS} ms)`);
   let cold: number | null = null;
@@ -91,7 +84,6 @@ try {
   failed = median(all) >= GOAL_MS;
   console.log(failed ? `  GOAL MISSED: median ≥ ${GOAL_MS} ms` : `  goal met: median < ${GOAL_MS} ms`);
 } finally {
-  await browser.close();
-  await server.stop();
+  await phone.close();
 }
 process.exit(failed ? 1 : 0);

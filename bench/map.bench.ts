@@ -9,6 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../tools/served';
+import { median } from './lib';
 
 const GOAL_MS = 4;
 const FRAMES = 150;
@@ -60,11 +61,6 @@ window.setup = (text, lat, lng, w, h, dpr) => {
   };
 };
 `;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[s.length >> 1];
-}
 
 const bundle = await build({
   stdin: { contents: entry, resolveDir: root, loader: 'ts' },

@@ -3,6 +3,7 @@
 // in the From field costs).
 import { BusData } from '../src/engine/data';
 import { Matcher } from '../src/engine/text';
+import { median } from './lib';
 
 const STOPS = 2000;
 const BUILD_RUNS = 20;
@@ -41,11 +42,6 @@ for (let i = 0; i < STOPS; i++) {
 const metro = { stations: [], minFare: 20, maxFare: 100, perKm: 5, minutesPerKm: 2, wait: 5, official: [] };
 const file = { stops: generated, routes: [], metro, checked: '', rate: 2.7, minFare: 10, sources: [] };
 const stops = BusData.parse(JSON.stringify(file)).stops;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[s.length >> 1];
-}
 
 function time(f: () => void): number {
   const t0 = performance.now();

@@ -17,15 +17,13 @@
 // that feels immediate), from every list.
 // The build is refreshed first when a source is newer.
 import type { CDPSession, Page } from 'playwright-core';
-import { build, launch, PHONE, preview } from '../tools/served';
+import { median, slowPhone } from './lib';
 
 const SLOWDOWN = 4;
 const GOAL_MS = 100;
 const RUNS = 9;
 /** Long enough for the slide-in (300 ms) to end and the layer beneath to be covered. */
 const SETTLE_MS = 500;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
 
 // The in-page parts are plain script text: the bench runner's compiler would
 // otherwise wrap their inner functions in a helper the page does not have.
@@ -116,15 +114,10 @@ async function opens(page: Page, cdp: CDPSession, prefix: string): Promise<Run[]
   return runs;
 }
 
-build();
-const server = await preview();
-const browser = await launch();
+const phone = await slowPhone(SLOWDOWN);
+const { page, cdp } = phone;
 let failed = false;
 try {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   await cdp.send('Performance.enable');
   console.log(`${SLOWDOWN}× CPU slowdown, medians of ${RUNS} taps; ms`);
   console.log(`  ${''.padEnd(24)} wait │ handled→drawn = handle + draw │ main-thread work (style): to drawn, slide end, back`);
@@ -134,7 +127,7 @@ try {
     ['a route from Routes', '#/routes', '#/route/'],
     ['a route from Farmgate', '#/stop/farmgate', '#/route/'],
   ]) {
-    await page.goto(`${server.url}/${address}`);
+    await page.goto(`${phone.url}/${address}`);
     // Attached, not visible: under a page opened by address the shell is not drawn.
     await page.locator('[role=tablist]').waitFor({ state: 'attached', timeout: 15_000 });
     await page.waitForTimeout(SETTLE_MS);
@@ -150,7 +143,6 @@ try {
   }
   console.log(failed ? `  GOAL MISSED (the page in the first frame after the tap, drawn within ${GOAL_MS} ms of its handling)` : '  goals met');
 } finally {
-  await browser.close();
-  await server.stop();
+  await phone.close();
 }
 process.exit(failed ? 1 : 0);

@@ -18,7 +18,7 @@
 //    list's length adds no work to the opening.
 // The build is refreshed first when a source is newer.
 import type { CDPSession, Page } from 'playwright-core';
-import { build, launch, PHONE, preview } from '../tools/served';
+import { median, slowPhone } from './lib';
 
 const SLOWDOWN = 4;
 /** The app's script per frame of scrolling may take this share of a 60 Hz frame at most. */
@@ -28,8 +28,6 @@ const OPEN_GOAL_RATIO = 2;
 const RUNS = 9;
 /** How far the list moves per frame: a quick flick. */
 const STEP_PX = 60;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
 
 // The in-page parts are plain script text: the bench runner's compiler would
 // otherwise wrap their inner functions in a helper the page does not have.
@@ -105,17 +103,12 @@ async function opens(page: Page, cdp: CDPSession, prefix: string): Promise<Open>
   return { wall: m('wall'), task: m('task'), script: m('script'), style: m('style'), layout: m('layout') };
 }
 
-build();
-const server = await preview();
-const browser = await launch();
+const phone = await slowPhone(SLOWDOWN);
+const { page, cdp } = phone;
 let failed = false;
 try {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   const goto = async (address: string) => {
-    await page.goto(`${server.url}/${address}`);
+    await page.goto(`${phone.url}/${address}`);
     await page.locator('[role=tablist]').waitFor({ state: 'attached', timeout: 15_000 });
     await page.waitForTimeout(500);
   };
@@ -155,7 +148,6 @@ try {
   }
   console.log(failed ? `  GOAL MISSED (scroll script ≤ ${SCROLL_GOAL_MS.toFixed(1)} ms a frame; opening ≤ ${OPEN_GOAL_RATIO}× the work from More)` : '  goals met');
 } finally {
-  await browser.close();
-  await server.stop();
+  await phone.close();
 }
 process.exit(failed ? 1 : 0);
