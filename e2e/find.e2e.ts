@@ -28,9 +28,11 @@ const located = (at: { latitude: number; longitude: number }): BrowserContextOpt
   geolocation: { ...at, accuracy: 25 },
 });
 
+/** Opens the app on the Find screen and waits for its home view, which is built just after the first frame. */
 async function start(settings: Settings = {}, options: BrowserContextOptions = {}) {
   const { context, page } = await phone(browser, settings, options);
   await open(page);
+  await pane(page).locator('.fs-home').waitFor({ state: 'attached' });
   return { context, page };
 }
 

@@ -8,6 +8,7 @@ import './styles/base.css';
 import { screens } from './pages';
 import { readAsset } from './platform/assets';
 import { openStore } from './platform/store';
+import { BANGLA_FAMILY } from './core/theme';
 import { BusApp } from './screens/shell';
 import { App } from './state/app';
 
@@ -25,9 +26,19 @@ function registerWorker(): void {
     .catch((e) => console.error('The offline worker could not be registered; the app runs online only.', e));
 }
 
+/**
+ * Starts the download of the Bangla font, so that it travels alongside the data file instead of
+ * waiting for the first layout to ask for it, and the first screen is laid out once, in its font.
+ */
+function fetchBanglaFont(): void {
+  document.fonts.load(`1em ${BANGLA_FAMILY}`, 'বাস').catch((e) => console.warn('The Bangla font did not load; Bangla shows in a system font.', e));
+}
+
 async function start(): Promise<void> {
   registerWorker();
-  const app = await App.load(openStore(), readAsset);
+  const store = openStore();
+  if (App.savedBn(store)) fetchBanglaFont();
+  const app = await App.load(store, readAsset);
   render(<BusApp app={app} screens={screens} />, document.getElementById('app')!);
 }
 

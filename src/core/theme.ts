@@ -127,7 +127,8 @@ const ROLES: Record<Role, [number, number, number, number, 'ink' | 'sub']> = {
  * out before its font has arrived then goes straight to the system's fallback fonts instead of first
  * asking each generic family, for every size and weight, whether it has the glyphs.
  */
-export const FONT_FAMILY = 'Inter, NotoSerifBengali';
+export const BANGLA_FAMILY = 'NotoSerifBengali';
+export const FONT_FAMILY = `Inter, ${BANGLA_FAMILY}`;
 
 export interface Scheme {
   primary: Argb;

@@ -8,7 +8,7 @@
 // timers), so its rules are tested without a browser.
 
 import type { ComponentChild } from 'preact';
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import { GlassCard, GlassGroup, PageScaffold, Pressable, PrimaryButton, RowTile, SectionTitle, TextAction, TextField, useViewContext, type ViewContext } from '../core/glass';
 import { dg, distTxt, isBn, lx, t } from '../core/l10n';
 import { openReport } from '../core/links';
@@ -470,7 +470,7 @@ function _StopField({ st, side, inputRef }: { st: _FindScreenState; side: Side; 
 }
 
 /** The home view: recent searches, popular trips, the data summary and the government note. */
-function _home(st: _FindScreenState): ComponentChild[] {
+function _home(st: _FindScreenState): ComponentChild {
   const app = App.i;
   const rows = (pairs: [number, number][]) => (
     <GlassGroup>
@@ -480,16 +480,20 @@ function _home(st: _FindScreenState): ComponentChild[] {
     </GlassGroup>
   );
   const recents = _recentPairs(app);
-  return [
-    recents.length > 0 && <SectionTitle text={t('recent')} action={<TextAction label={t('clear')} onTap={() => app.clearRecents()} />} />,
-    recents.length > 0 && rows(recents),
-    <SectionTitle text={t('popular')} />,
-    rows(_popular(app.matcher)),
-    <p class="t-bodySmall fs-note">{_summary(app.data)}</p>,
-    <div class="fs-gov">
-      <GovNote />
-    </div>,
-  ];
+  return (
+    <div class="fs-home">
+      {recents.length > 0 && <SectionTitle text={t('recent')} action={<TextAction label={t('clear')} onTap={() => app.clearRecents()} />} />}
+      {recents.length > 0 && rows(recents)}
+      <SectionTitle text={t('popular')} />
+      {rows(_popular(app.matcher))}
+      <div class="fs-tail">
+        <p class="t-bodySmall fs-note">{_summary(app.data)}</p>
+        <div class="fs-gov">
+          <GovNote />
+        </div>
+      </div>
+    </div>
+  );
 }
 
 const blurFocus = () => (document.activeElement as HTMLElement | null)?.blur?.();
@@ -519,6 +523,17 @@ export function FindScreen() {
   const s = st.current;
   // The card redraws itself when the location changes; the screen's own redraws leave it be.
   const hereCard = useMemo(() => <HereCard onUse={(stop) => s._useFrom(stop)} onType={() => s._typeFrom()} />, [isBn, App.i.dark]);
+  // The home view lies below the first screen, so the start-up frame leaves it out. Once that frame
+  // is drawn, one task works out the popular trips and the next builds the view: neither holds the
+  // page for long.
+  const [homeBuilt, buildHome] = useState(false);
+  useEffect(() => {
+    let id = setTimeout(() => {
+      _popular(App.i.matcher);
+      id = setTimeout(() => buildHome(true));
+    });
+    return () => clearTimeout(id);
+  }, []);
 
   useEffect(() => {
     const app = App.i;
@@ -568,7 +583,7 @@ export function FindScreen() {
             <span>{s.errorKey && t(s.errorKey)}</span>
           </p>
         </div>
-        {s.result ? _results(ctx, s.result, s.shownFrom, s.shownTo) : _home(s)}
+        {s.result ? _results(ctx, s.result, s.shownFrom, s.shownTo) : homeBuilt && _home(s)}
       </PageScaffold>
     </div>
   );

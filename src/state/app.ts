@@ -57,9 +57,14 @@ export class App extends Notifier {
         else list.push(r);
       }
     });
-    setIsBn(prefs.getBool('bn') ?? false);
+    setIsBn(App.savedBn(prefs));
     this.#dark = prefs.getBool('dark') ?? false;
     this.#recents = prefs.getList('recents') ?? [];
+  }
+
+  /** Whether the rider chose Bangla, as saved in `prefs`; readable before the data file has loaded. */
+  static savedBn(prefs: Store): boolean {
+    return prefs.getBool('bn') ?? false;
   }
 
   /**

@@ -5,7 +5,7 @@
 // five nearest stops, each a one-tap start.
 
 import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { dg, distTxt, lx, walkTxt } from '../core/l10n';
 import { _Shimmer, GlassCard, Pressable, PrimaryButton, SecondaryButton, TextAction } from '../core/glass';
 import { walkMinutes, type Near } from '../engine/near';
@@ -116,18 +116,17 @@ export function _fromYouText(d: number, name: string): [string, string, string] 
 
 /**
  * A box whose height follows its content over 320 ms (ease-out), so that a change of body moves
- * what lies below smoothly instead of at a jump.
+ * what lies below smoothly instead of at a jump. The height is fixed from the resize observer,
+ * whose first report comes after the frame's own layout: mounting never forces a layout.
  */
 function FollowHeight({ children }: { children?: ComponentChildren }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const o = outer.current!;
     const i = inner.current!;
-    const fit = () => (o.style.height = `${i.offsetHeight}px`);
-    fit();
     if (typeof ResizeObserver === 'undefined') return;
-    const watch = new ResizeObserver(fit);
+    const watch = new ResizeObserver(() => (o.style.height = `${i.offsetHeight}px`));
     watch.observe(i);
     return () => watch.disconnect();
   }, []);
