@@ -213,6 +213,29 @@ test('after one visit the app starts with no network, Bangla font included', asy
   await context.close();
 });
 
+test.each([true, false])('the Bangla font loads alongside the data file only when Bangla was chosen (Bangla %s)', async (bn) => {
+  const { context, page } = await phone(browser, { bn }, { serviceWorkers: 'block' });
+  const order: string[] = [];
+  let fontAsked = () => {};
+  const font = new Promise<void>((resolve) => (fontAsked = resolve));
+  page.on('request', (r) => {
+    if (r.url().includes('noto-serif-bengali')) {
+      order.push('font');
+      fontAsked();
+    }
+  });
+  // The data file is held back until the Bangla font has been asked for, or a second has passed.
+  await page.route('**/assets/data/bus.json', async (r) => {
+    await Promise.race([font, new Promise((wait) => setTimeout(wait, 1000))]);
+    order.push('data');
+    await r.continue();
+  });
+  await open(page);
+  await page.locator('#pane-0 .fs-home').waitFor({ state: 'attached' });
+  expect(order).toEqual(bn ? ['font', 'data'] : ['data']);
+  await context.close();
+});
+
 test('a rejected data file shows no screen and logs the error', async () => {
   const { context, page } = await phone(browser, {}, { serviceWorkers: 'block' });
   const errors: string[] = [];
