@@ -21,7 +21,7 @@ function _setting(name: string, fallback: string): string {
  * A secure web address reduced to its scheme and host (no path, no trailing
  * slash), or the fallback when the text is not one.
  */
-export function _origin(text: string, fallback: string): string {
+function httpsOrigin(text: string, fallback: string): string {
   try {
     const u = new URL(text);
     return u.protocol === 'https:' ? u.origin : fallback;
@@ -33,7 +33,7 @@ export function _origin(text: string, fallback: string): string {
 const DEFAULT_WEBSITE = 'https://tavorobus.app';
 
 /** The project's website: scheme and host only; pages add their paths to it. */
-export const website = _origin(_setting('VITE_WEBSITE', DEFAULT_WEBSITE), DEFAULT_WEBSITE);
+export const website = httpsOrigin(_setting('VITE_WEBSITE', DEFAULT_WEBSITE), DEFAULT_WEBSITE);
 
 /** The host name of `website`, as the links that name the site show it. */
 export const websiteHost = new URL(website).hostname;

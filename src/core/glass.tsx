@@ -24,6 +24,7 @@
 import { h, render, toChildArray } from 'preact';
 import type { ComponentChild, ComponentChildren, CSSProperties, HTMLAttributes, Ref } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { toAsciiDigits } from '../engine/text';
 import { lx } from './l10n';
 import { holdBack, back as navBack } from './nav';
 import './glass.css';
@@ -31,7 +32,7 @@ import './glass.css';
 type Style = CSSProperties;
 
 /** A light selection click where the device can vibrate; elsewhere nothing. */
-export function haptic(): void {
+function haptic(): void {
   try {
     navigator.vibrate?.(8);
   } catch {
@@ -191,13 +192,13 @@ export interface SegProps<T> {
 }
 
 /** The selected index: the first option equal to value, clamped into the options (so none → 0). */
-export function _segIndex<T>(options: readonly (readonly [T, string])[], value: T): number {
+function segIndex<T>(options: readonly (readonly [T, string])[], value: T): number {
   return Math.max(0, options.findIndex(([v]) => v === value));
 }
 
 /** A segmented control over a fixed list of options; the caller owns the value. */
 export function Seg<T>({ options, value, onChanged, height = 40, label }: SegProps<T>) {
-  const shown = _segIndex(options, value);
+  const shown = segIndex(options, value);
   const choose = (i: number) => {
     if (options[i][0] === value) return;
     haptic();
@@ -357,10 +358,7 @@ const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** A number from typed text, Bangla digits and thousands commas allowed; null when it is none. */
 export function parseNum(text: string): number | null {
-  const s = text
-    .trim()
-    .replace(/[০-৯]/g, (d) => String(d.charCodeAt(0) - 0x9e6))
-    .replaceAll(',', '');
+  const s = toAsciiDigits(text.trim()).replaceAll(',', '');
   if (!DECIMAL.test(s)) return null;
   const n = Number(s);
   return Number.isFinite(n) ? n : null;

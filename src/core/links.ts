@@ -44,7 +44,7 @@ function launchMail(href: string): Promise<boolean> {
 }
 
 /** The address as a web address, or null (logged) when it is not one or has another scheme. */
-export function _webAddress(url: string): string | null {
+function webAddress(url: string): string | null {
   let uri: URL;
   try {
     uri = new URL(url);
@@ -61,7 +61,7 @@ export function _webAddress(url: string): string | null {
 
 /** Opens a web address in the browser; when that fails, a toast shows the address. */
 export async function openUrl(ctx: ViewContext, url: string): Promise<void> {
-  const href = _webAddress(url);
+  const href = webAddress(url);
   if (href === null) return;
   let ok = false;
   try {

@@ -126,7 +126,7 @@ test('back on the shell does nothing', async () => {
 
 test('a pushed page takes the focus once drawn and hands it back to what opened it when it closes', async () => {
   const { nav } = await start('#/');
-  render(<nav.PageStack shell={<button>open</button>} />);
+  render(<nav.PageStack shell={<button>open</button>} look="" />);
   const opener = document.querySelector('button')!;
   opener.focus();
   act(() => void nav.push('about'));
@@ -140,7 +140,7 @@ test('a pushed page takes the focus once drawn and hands it back to what opened 
 test('a tap on the view beneath a page, beside the page sliding in, opens nothing', async () => {
   const { nav } = await start('#/');
   const tapped = vi.fn();
-  render(<nav.PageStack shell={<button onClick={tapped}>open</button>} />);
+  render(<nav.PageStack shell={<button onClick={tapped}>open</button>} look="" />);
   act(() => void nav.push('about'));
   document.querySelector('button')!.click();
   expect(tapped).not.toHaveBeenCalled();

@@ -29,7 +29,7 @@
  * page once it is drawn and goes back to what opened it when it closes.
  */
 import type { ComponentChild } from 'preact';
-import { useEffect, useReducer, useRef } from 'preact/hooks';
+import { useEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 import './nav.css';
 
 export type PageTable = Record<string, (arg: string) => ComponentChild | null>;
@@ -93,7 +93,7 @@ function build(address: string): ComponentChild | null {
 }
 
 /** The view a freshly opened address shows: a tab, a page over Find, or Find. */
-export function _stateOf(address: string): NavState {
+function stateOf(address: string): NavState {
   const tab = tabs.indexOf(address);
   if (tab >= 0) return { ...ROOT, tab };
   return build(address) === null ? ROOT : { ...ROOT, pages: [address] };
@@ -180,7 +180,7 @@ function onPop(e: PopStateEvent): void {
   let s = readState(e.state);
   if (!s) {
     // An address followed or typed while the app runs: open it over the current view.
-    const opened = _stateOf(addressOf(location.hash));
+    const opened = stateOf(addressOf(location.hash));
     s = opened.pages.length ? { ...cur, sheet: false, pages: [...cur.pages, ...opened.pages] } : opened;
     history.replaceState(record(s), '', hashOf(s));
   }
@@ -216,7 +216,7 @@ export function startNav(opts: { tabs: string[]; pages: PageTable; onTab: (i: nu
     want = { tab: restored.tab, pages, sheet: false };
   } else {
     cur = ROOT;
-    want = _stateOf(addressOf(location.hash));
+    want = stateOf(addressOf(location.hash));
     history.replaceState(record(ROOT), '', hashOf(ROOT));
   }
   window.addEventListener('popstate', onPop);
@@ -293,8 +293,11 @@ const swallow = (e: Event) => {
   e.stopPropagation();
 };
 
-/** The shell with the pushed pages over it; the layers beneath the top one are covered (see nav.css). */
-export function PageStack({ shell }: { shell: ComponentChild }) {
+/**
+ * The shell with the pushed pages over it. `look` names what the pages draw from outside their own
+ * state (language and appearance): a page is built again when it changes, not when the stack does.
+ */
+export function PageStack({ shell, look }: { shell: ComponentChild; look: string }) {
   const pages = useStack();
   const open = pages.filter((p) => !p.leaving);
   const top = open[open.length - 1];
@@ -304,7 +307,7 @@ export function PageStack({ shell }: { shell: ComponentChild }) {
         {shell}
       </div>
       {pages.map((p) => (
-        <PageLayer key={p.id} page={p} under={!p.leaving && p !== top} />
+        <PageLayer key={p.id} page={p} under={!p.leaving && p !== top} look={look} />
       ))}
     </>
   );
@@ -312,8 +315,10 @@ export function PageStack({ shell }: { shell: ComponentChild }) {
 
 const EDGE = 24;
 
-function PageLayer({ page, under }: { page: Page; under: boolean }) {
+/** One pushed page; the layers beneath the top one are covered (see nav.css). */
+function PageLayer({ page, under, look }: { page: Page; under: boolean; look: string }) {
   const { address, leaving, opener } = page;
+  const content = useMemo(() => build(address), [address, look]);
   const el = useRef<HTMLDivElement>(null);
   const g = useRef({ x0: -1, y0: 0, t0: 0, dx: 0, on: false });
   // Once drawn, the page takes the focus from what opened it, and gives it back when it closes
@@ -370,7 +375,7 @@ function PageLayer({ page, under }: { page: Page; under: boolean }) {
   const cls = leaving ? 'layer page out' : under ? 'layer page under' : 'layer page';
   return (
     <div ref={el} class={cls} tabIndex={-1} inert={leaving} onClickCapture={under ? swallow : undefined} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
-      {build(address)}
+      {content}
     </div>
   );
 }

@@ -23,7 +23,7 @@ export interface Screens {
 }
 
 /** The addresses of the tabs: `#/`, `#/routes`, `#/stops`, `#/more`. */
-export const TAB_ADDRESSES = ['', 'routes', 'stops', 'more'];
+const TAB_ADDRESSES = ['', 'routes', 'stops', 'more'];
 const TAB_LABELS = ['tab.find', 'tab.routes', 'tab.stops', 'tab.more'];
 
 let dressed = '';
@@ -51,7 +51,7 @@ export function BusApp({ app, screens }: { app: App; screens: Screens }) {
   return (
     <AmbientBackground>
       <main class="root">
-        <PageStack shell={<Shell app={app} tabs={screens.tabs} />} />
+        <PageStack shell={<Shell app={app} tabs={screens.tabs} />} look={`${isBn}|${app.dark}`} />
       </main>
     </AmbientBackground>
   );

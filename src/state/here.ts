@@ -14,6 +14,7 @@ export type HereState = 'idle' | 'asking' | 'on' | 'serviceOff' | 'denied' | 'de
 
 /** A last known fix younger than this many milliseconds (10 minutes) is shown at once. */
 const FRESH = 600_000;
+const NONE: readonly Near[] = [];
 
 export class Here extends Notifier {
   static #i: Here | undefined;
@@ -29,6 +30,8 @@ export class Here extends Notifier {
 
   #state: HereState = 'idle';
   #lat: number | null = null;
+  /** The nearest stops to the current fix, worked out on first ask. */
+  #nearest: { count: number; stops: readonly Near[] } | null = null;
   #lng: number | null = null;
   #accuracy: number | null = null;
   #declined: boolean;
@@ -126,16 +129,21 @@ export class Here extends Notifier {
   }
 
   _set(fix: Fix): void {
+    this.#nearest = null;
     this.#lat = fix.lat;
     this.#lng = fix.lng;
     this.#accuracy = fix.accuracy;
     this.#to('on');
   }
 
-  /** The `count` stops nearest to the rider; empty while the position is unknown. */
-  near(count = 5): Near[] {
-    if (this.#lat === null || this.#lng === null) return [];
-    return nearestStops(this.data(), count, this.#lat, this.#lng);
+  /**
+   * The `count` stops nearest to the rider; empty while the position is unknown. The same list
+   * comes back until the next fix, so views can tell an unchanged list by identity.
+   */
+  near(count = 5): readonly Near[] {
+    if (this.#lat === null || this.#lng === null) return NONE;
+    if (this.#nearest?.count !== count) this.#nearest = { count, stops: nearestStops(this.data(), count, this.#lat, this.#lng) };
+    return this.#nearest.stops;
   }
 
   /** Metres from the rider to (lat, lng); null while the position is unknown. */

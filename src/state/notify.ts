@@ -40,14 +40,14 @@ export class ValueNotifier<T> extends Notifier {
 
   /** Setting an equal value does nothing; pairs compare by both members. */
   set value(v: T) {
-    if (_same(this.#value, v)) return;
+    if (same(this.#value, v)) return;
     this.#value = v;
     this.notify();
   }
 }
 
 /** Equal values: the same value, or arrays (such as pairs) with the same members. */
-export function _same(a: unknown, b: unknown): boolean {
+function same(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
   return a.every((x, i) => Object.is(x, b[i]));

@@ -427,7 +427,8 @@ export function HereMap({ lat, lng, accuracy, nearby, onTap, height }: HereMapPr
       live = false;
     };
   }, [ready, sized]);
-  usePainter(ref, w, height, ready ? painter : null, true);
+  // Without a position the map stands still; with one, the rider's pulse moves on every frame.
+  usePainter(ref, w, height, ready ? painter : null, ready && lat !== null && lng !== null);
 
   const tap = (ev: MouseEvent) => {
     if (!proj) return;
