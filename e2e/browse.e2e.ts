@@ -103,7 +103,7 @@ describe('routes', () => {
     const name = (pos: number) => data.stops[r.s[pos]].en;
     const page = await at(`#/route/${i}`);
     const route = top(page);
-    const fare = route.locator('.rt-fare');
+    const fare = route.locator('.re-fare');
     const shows = async (a: number, b: number) => {
       const km = Math.abs(r.k[b] - r.k[a]);
       await expect.poll(() => fare.innerText()).toMatch(new RegExp(`^Tk ${busFare(km)}\\s+${km1(km).replace('.', '\\.')} km · BRTA rate$`));
@@ -214,7 +214,7 @@ describe('more', () => {
     const last = m.stations.length - 1;
     const page = await at('#/metro');
     const screen = top(page);
-    const fare = screen.locator('.mo-fare');
+    const fare = screen.locator('.re-fare');
     const shows = async (a: number, b: number) => {
       const km = Math.abs(m.stations[a].ch - m.stations[b].ch);
       const f = a === b ? 0 : Math.min(a, b) === 0 && Math.max(a, b) < m.official.length ? m.official[Math.max(a, b)] : Math.min(Math.max(Math.ceil((km * m.perKm) / 10) * 10, m.minFare), m.maxFare);
@@ -319,7 +319,7 @@ describe('screenshots', () => {
     await shot(page, `browse-route-notes-${look}`);
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await shot(page, `browse-route-end-${look}`);
-    await top(page).locator('.rt-fare').scrollIntoViewIfNeeded();
+    await top(page).locator('.re-fare').scrollIntoViewIfNeeded();
     await top(page).locator('.sbtn').first().click();
     await shot(page, `browse-route-sheet-${look}`);
     await open(page, '#/routes');

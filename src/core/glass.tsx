@@ -511,12 +511,17 @@ export function toast(message: string): void {
 
 const SHEET_MS = 260;
 
+/** Takes the keyboard focus away from whatever has it, which also closes the phone's keyboard. */
+export function blurFocus(): void {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
 /**
  * Opens a modal glass sheet over a dimmed screen and resolves with the value the content closes it
  * with, or null when the rider dismisses it (tap outside, drag down, Escape or the back button).
  */
 export function showGlassSheet<T>(builder: (close: (value: T) => void) => ComponentChild): Promise<T | null> {
-  (document.activeElement as HTMLElement | null)?.blur?.();
+  blurFocus();
   return new Promise((resolve) => {
     const host = overlayHost('sheet-host');
     const covered = [...document.body.children].filter((el) => el !== host && !el.hasAttribute('inert'));

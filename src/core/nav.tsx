@@ -237,6 +237,11 @@ export function push(address: string): Promise<void> {
   return stack[stack.length - 1].done;
 }
 
+/** What a link to the page at `address` needs: its address for the browser, and a tap that opens it. */
+export function pageLink(address: string): { href: string; onTap: () => void } {
+  return { href: `#/${address}`, onTap: () => void push(address) };
+}
+
 /** Closes the top page; on the shell (or while a sheet is open) it does nothing. */
 export function back(): void {
   if (!want.pages.length || want.sheet) return;

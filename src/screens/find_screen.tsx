@@ -9,7 +9,7 @@
 
 import type { ComponentChild } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
-import { GlassCard, GlassGroup, PageScaffold, Pressable, PrimaryButton, RowTile, SectionTitle, TextAction, TextField, useViewContext, type ViewContext } from '../core/glass';
+import { blurFocus, GlassCard, GlassGroup, PageScaffold, Pressable, PrimaryButton, RowTile, SectionTitle, TextAction, TextField, useViewContext, type ViewContext } from '../core/glass';
 import { dg, distTxt, isBn, lx, t } from '../core/l10n';
 import { openReport } from '../core/links';
 import type { BusData } from '../engine/data';
@@ -495,8 +495,6 @@ function _home(st: _FindScreenState): ComponentChild {
     </div>
   );
 }
-
-const blurFocus = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
 /** The first tab: from where to where. */
 export function FindScreen() {

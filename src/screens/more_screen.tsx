@@ -5,28 +5,23 @@
 import type { ComponentChild } from 'preact';
 import { useMemo, useState } from 'preact/hooks';
 import { website, supportEmail } from '../core/config';
-import { Field, GlassCard, GlassGroup, NumInput, PageScaffold, parseNum, RowTile, SecondaryButton, SectionTitle, Seg, TextAction, useViewContext } from '../core/glass';
+import { Field, GlassCard, GlassGroup, NumInput, PageScaffold, parseNum, RowTile, SectionTitle, Seg, TextAction, useViewContext } from '../core/glass';
 import { _roundHalfUp, dg, isBn, kmTxt, lx, t, tk } from '../core/l10n';
 import { openReport, openUrl } from '../core/links';
-import { type PageTable, push } from '../core/nav';
+import { type PageTable, pageLink } from '../core/nav';
 import { C } from '../core/theme';
 import type { BusData } from '../engine/data';
 import { busFare, metroFare, nearest } from '../engine/plan';
 import { App } from '../state/app';
 import { GovNote } from '../widgets/gov_note';
 import { SENDS_NOTHING } from '../widgets/here_card';
-import { pickIndex } from '../widgets/pick_sheet';
+import { RideEnds } from '../widgets/ride_ends';
 import { RouteMap } from '../widgets/route_map';
 import './more_screen.css';
 
-/** Opens one of the pages of this tab by its address; resolves when it closes. */
-function _push(address: string): Promise<void> {
-  return push(address);
-}
-
 /** A row that opens a page of this tab. */
 function PageRow({ title, address, subtitle }: { title: string; address: string; subtitle?: string }) {
-  return <RowTile title={title} subtitle={subtitle} chevron href={`#/${address}`} onTap={() => void _push(address)} />;
+  return <RowTile title={title} subtitle={subtitle} chevron {...pageLink(address)} />;
 }
 
 /** The privacy page of the website, in the interface language. */
@@ -92,16 +87,8 @@ export function MetroScreen() {
   const { stations } = data;
   const [a, setA] = useState(0);
   const [b, setB] = useState(Math.max(0, stations.length - 1));
-  const view = useViewContext();
   const highlight = useMemo(() => new Set([a, b]), [a, b]);
   const nm = (i: number) => lx(stations[i].en, stations[i].bn);
-
-  const choose = async (on: boolean) => {
-    const i = await pickIndex(t(on ? 'geton' : 'getoff'), stations.map((_, j) => nm(j)));
-    if (i === null || !view.mounted) return;
-    if (on) setA(i);
-    else setB(i);
-  };
 
   const trip = _metroTrip(data, a, b);
   const time = lx(`about ${trip.minutes} min`, `প্রায় ${dg(trip.minutes)} মিনিট`);
@@ -113,21 +100,26 @@ export function MetroScreen() {
         <RouteMap points={stations} color={C.metro} highlight={highlight} height={240} names={stations.map((_, i) => nm(i))} />
       </GlassCard>
       <SectionTitle text={t('faretable')} top={24} />
-      <GlassCard inset={16} radius={24}>
-        <SecondaryButton compact color={C.metro} label={`${t('geton')}: ${nm(a)}`} onTap={() => void choose(true)} />
-        <div class="mo-gap8" />
-        <SecondaryButton compact color={C.metro} label={`${t('getoff')}: ${nm(b)}`} onTap={() => void choose(false)} />
-        <p class="mo-fare" aria-live="polite">
-          <b class="t-headlineMedium">{tk(trip.fare)}</b>
-          <span class="t-bodySmall">{`${kmTxt(trip.km)} · ${time}`}</span>
-        </p>
+      <RideEnds
+        on={a}
+        off={b}
+        button={nm}
+        options={stations.map((_, j) => nm(j))}
+        onChange={(on, off) => {
+          setA(on);
+          setB(off);
+        }}
+        color={C.metro}
+        fare={trip.fare}
+        detail={`${kmTxt(trip.km)} · ${time}`}
+      >
         <p class="t-bodySmall mo-note">
           {lx(
             `Fares from Uttara North are the official ones; other pairs are estimated from distance (Tk ${lo}–${hi}). MRT pass users get 10% off.`,
             `উত্তরা উত্তর থেকে ভাড়াগুলো সরকারি; অন্যগুলো দূরত্ব থেকে আনুমানিক (${dg(lo)}–${dg(hi)} টাকা)। এমআরটি পাসে ১০% ছাড়।`,
           )}
         </p>
-      </GlassCard>
+      </RideEnds>
       <SectionTitle text={lx('Stations', 'স্টেশন')} top={24} />
       <GlassGroup>
         {stations.map((_, j) => {

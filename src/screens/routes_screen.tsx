@@ -4,16 +4,16 @@
 // stops with the distance and fare from the first one, and where it comes from.
 
 import { useMemo, useState } from 'preact/hooks';
-import { GlassCard, GlassGroup, PageScaffold, RowTile, SecondaryButton, SectionTitle, TextAction, TextField, useViewContext } from '../core/glass';
+import { GlassCard, GlassGroup, PageScaffold, RowTile, SectionTitle, TextAction, TextField, useViewContext } from '../core/glass';
 import { dg, kmTxt, lx, t, tk } from '../core/l10n';
 import { openReport } from '../core/links';
-import { type PageTable, pageAddress, push } from '../core/nav';
+import { type PageTable, pageAddress, pageLink } from '../core/nav';
 import { C } from '../core/theme';
 import type { BusData, BusRoute } from '../engine/data';
 import { busFare } from '../engine/plan';
 import { norm } from '../engine/text';
 import { App } from '../state/app';
-import { pickIndex } from '../widgets/pick_sheet';
+import { RideEnds } from '../widgets/ride_ends';
 import { RouteMap } from '../widgets/route_map';
 import { Chip2 } from '../widgets/trip';
 import './routes_screen.css';
@@ -91,16 +91,13 @@ export function _sourceLine(data: BusData, r: BusRoute): string | null {
   return `${t('source')}: ${lx(src.en, src.bn)}${page} · ${t('lastchecked')} ${dg(data.checked)}`;
 }
 
-function open(address: string) {
-  void push(address);
-}
 
 function RouteRow({ i }: { i: number }) {
   const app = App.i;
   const r = app.data.routes[i];
   const address = pageAddress('route', i);
   const length = r.k.length ? r.k[r.k.length - 1] : 0;
-  return <RowTile title={app.routeCode(i)} subtitle={`${lx(r.en, r.bn)} · ${kmTxt(length)}`} chevron href={`#/${address}`} onTap={() => open(address)} />;
+  return <RowTile title={app.routeCode(i)} subtitle={`${lx(r.en, r.bn)} · ${kmTxt(length)}`} chevron {...pageLink(address)} />;
 }
 
 export function RoutesScreen() {
@@ -120,8 +117,7 @@ export function RoutesScreen() {
               title={t('metro')}
               subtitle={lx('Uttara North – Motijheel, 16 stations', 'উত্তরা উত্তর – মতিঝিল, ১৬টি স্টেশন')}
               chevron
-              href="#/metro"
-              onTap={() => open('metro')}
+              {...pageLink('metro')}
             />
           </GlassGroup>
         </div>
@@ -158,14 +154,6 @@ export function RouteScreen({ route }: { route: number }) {
   const points = useMemo(() => r.s.map((i) => data.stops[i]), [r]);
   const highlight = useMemo(() => new Set([a, b]), [a, b]);
   const name = (pos: number) => app.stopName(r.s[pos]);
-  const pick = (pos: number) => `${dg(pos + 1)}. ${name(pos)}`;
-
-  const choose = async (on: boolean) => {
-    const i = await pickIndex(t(on ? 'geton' : 'getoff'), r.s.map((_, pos) => pick(pos)));
-    if (i === null || !view.mounted) return;
-    if (on) setA(i);
-    else setB(i);
-  };
 
   const km = _km(r, a, b);
   const ops = r.kind === 'brta' && r.ops.length ? r.ops.map((o) => lx(o.en, o.bn)).join(', ') : null;
@@ -179,15 +167,18 @@ export function RouteScreen({ route }: { route: number }) {
       <p class="t-bodySmall rt-note">{t('mapnote')}</p>
       <SectionTitle text={t('faretable')} />
       {count > 0 && (
-        <GlassCard inset={16} radius={24}>
-          <SecondaryButton compact label={`${t('geton')}: ${name(a)}`} onTap={() => void choose(true)} />
-          <div class="rt-gap8" />
-          <SecondaryButton compact label={`${t('getoff')}: ${name(b)}`} onTap={() => void choose(false)} />
-          <p class="rt-fare" aria-live="polite">
-            <b class="t-headlineMedium">{tk(busFare(data, km))}</b>
-            <span class="t-bodySmall">{`${kmTxt(km)} · ${t('brtarate')}`}</span>
-          </p>
-        </GlassCard>
+        <RideEnds
+          on={a}
+          off={b}
+          button={name}
+          options={r.s.map((_, pos) => `${dg(pos + 1)}. ${name(pos)}`)}
+          onChange={(on, off) => {
+            setA(on);
+            setB(off);
+          }}
+          fare={busFare(data, km)}
+          detail={`${kmTxt(km)} · ${t('brtarate')}`}
+        />
       )}
       {(r.kmEst || r.unc.length > 0) && (
         <GlassCard inset={16} radius={24} class="rt-unc">
@@ -208,8 +199,7 @@ export function RouteScreen({ route }: { route: number }) {
               title={`${dg(i + 1)}. ${app.stopName(stop)}`}
               subtitle={`${kmTxt(r.k[i] ?? 0)} · ${tk(_fromFirst(data, r, i))}`}
               chevron
-              href={`#/${address}`}
-              onTap={() => open(address)}
+              {...pageLink(address)}
             />
           );
         })}

@@ -6,7 +6,7 @@
 
 import type { ComponentType } from 'preact';
 import { useMemo, useState } from 'preact/hooks';
-import { AmbientBackground, Glass, Pressable, PrimaryButton, showGlassSheet } from '../core/glass';
+import { AmbientBackground, blurFocus, Glass, Pressable, PrimaryButton, showGlassSheet } from '../core/glass';
 import { isBn, lx, t } from '../core/l10n';
 import { PageStack, setTab, startNav, type PageTable } from '../core/nav';
 import { AppTheme, applyTheme, cssColor } from '../core/theme';
@@ -73,7 +73,7 @@ export function Shell({ app, tabs }: { app: App; tabs: Screens['tabs'] }) {
   const [built] = useState(() => new Set<number>());
   built.add(tab);
   const select = (i: number) => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    blurFocus();
     app.tab.value = i;
   };
   return (

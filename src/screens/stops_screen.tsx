@@ -6,7 +6,7 @@ import type { RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { GlassGroup, PageScaffold, RowTile, SecondaryButton, SectionTitle, TextField } from '../core/glass';
 import { dg, lx, t } from '../core/l10n';
-import { type PageTable, pageAddress, popToRoot, push } from '../core/nav';
+import { type PageTable, pageAddress, pageLink, popToRoot } from '../core/nav';
 import type { Matcher } from '../engine/text';
 import { App } from '../state/app';
 import './stops_screen.css';
@@ -94,7 +94,7 @@ function StopRow({ stop }: { stop: number }) {
   const app = App.i;
   const n = busCount(stop);
   const address = pageAddress('stop', app.data.stops[stop].id);
-  return <RowTile title={app.stopName(stop)} subtitle={lx(`${n} buses`, `${dg(n)}টি বাস`)} chevron href={`#/${address}`} onTap={() => void push(address)} />;
+  return <RowTile title={app.stopName(stop)} subtitle={lx(`${n} buses`, `${dg(n)}টি বাস`)} chevron {...pageLink(address)} />;
 }
 
 /**
@@ -168,7 +168,7 @@ export function StopScreen({ stop }: { stop: number }) {
           {routes.map((i) => {
             const r = app.data.routes[i];
             const address = pageAddress('route', i);
-            return <RowTile key={i} title={app.routeCode(i)} subtitle={lx(r.en, r.bn)} chevron href={`#/${address}`} onTap={() => void push(address)} />;
+            return <RowTile key={i} title={app.routeCode(i)} subtitle={lx(r.en, r.bn)} chevron {...pageLink(address)} />;
           })}
         </GlassGroup>
       )}

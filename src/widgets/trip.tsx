@@ -4,7 +4,7 @@
 // metro page by address, so this file imports no screen.
 
 import type { ComponentChildren } from 'preact';
-import { pageAddress, push } from '../core/nav';
+import { pageAddress, pageLink } from '../core/nav';
 import { dg, kmTxt, lx, minRange, t, tk } from '../core/l10n';
 import { C } from '../core/theme';
 import { GlassCard, Pressable } from '../core/glass';
@@ -96,7 +96,7 @@ function WalkLine({ d, ending }: { d: number; ending: Pair }) {
 /** A link-like control that opens a page by address. */
 function Opens({ address, class: cls, children }: { address: string; class: string; children: ComponentChildren }) {
   return (
-    <Pressable class={cls} scale={0.98} href={`#/${address}`} onTap={() => void push(address)}>
+    <Pressable class={cls} scale={0.98} {...pageLink(address)}>
       {children}
     </Pressable>
   );

@@ -1,0 +1,61 @@
+// The fare card of the route and metro pages: "Get on" and "Get off" buttons, each opening a sheet
+// that lists the line's places, and under them the fare and the details of the ride between the two
+// places chosen.
+
+import type { ComponentChildren } from 'preact';
+import { GlassCard, RowTile, SecondaryButton, showGlassSheet, useViewContext } from '../core/glass';
+import { t, tk } from '../core/l10n';
+import './ride_ends.css';
+
+/** Lists named choices under a heading; answers the position of the row tapped, or null when dismissed. */
+function pickIndex(heading: string, titles: readonly string[]): Promise<number | null> {
+  return showGlassSheet<number>((close) => (
+    <div>
+      <h2 class="t-titleLarge" style={{ marginBottom: '12px' }}>
+        {heading}
+      </h2>
+      {titles.map((title, i) => (
+        <RowTile key={i} title={title} onTap={() => close(i)} />
+      ))}
+    </div>
+  ));
+}
+
+export interface RideEndsProps {
+  /** Positions of the places chosen to get on and off at. */
+  on: number;
+  off: number;
+  /** A place as its button names it, and as the sheet lists it. */
+  button: (pos: number) => string;
+  options: readonly string[];
+  onChange: (on: number, off: number) => void;
+  /** The buttons' colour; the accent when left out. */
+  color?: string;
+  fare: number;
+  /** What follows the fare: distance, time or rate. */
+  detail: string;
+  /** Notes under the fare, inside the card. */
+  children?: ComponentChildren;
+}
+
+export function RideEnds({ on, off, button, options, onChange, color, fare, detail, children }: RideEndsProps) {
+  const view = useViewContext();
+  const choose = async (boarding: boolean) => {
+    const i = await pickIndex(t(boarding ? 'geton' : 'getoff'), options);
+    if (i === null || !view.mounted) return;
+    if (boarding) onChange(i, off);
+    else onChange(on, i);
+  };
+  return (
+    <GlassCard inset={16} radius={24}>
+      <SecondaryButton compact color={color} label={`${t('geton')}: ${button(on)}`} onTap={() => void choose(true)} />
+      <div class="re-gap" />
+      <SecondaryButton compact color={color} label={`${t('getoff')}: ${button(off)}`} onTap={() => void choose(false)} />
+      <p class="re-fare" aria-live="polite">
+        <b class="t-headlineMedium">{tk(fare)}</b>
+        <span class="t-bodySmall">{detail}</span>
+      </p>
+      {children}
+    </GlassCard>
+  );
+}
