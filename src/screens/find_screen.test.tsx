@@ -2,6 +2,7 @@
 import { cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setIsBn } from '../core/l10n';
+import { openReport } from '../core/links';
 import type { PlanResult, Trip } from '../engine/plan';
 import { Matcher } from '../engine/text';
 import { MemoryBacking, Store } from '../platform/store';
@@ -10,6 +11,8 @@ import { App } from '../state/app';
 import { Here } from '../state/here';
 import { _directHeading, _FindScreenState, type _FindView, _panel, _pairLabel, _popular, _recentPairs, _results, _summary } from './find_screen';
 import { testData } from './testing/data';
+
+vi.mock('../core/links', async (actual) => ({ ...(await actual<typeof import('../core/links')>()), openReport: vi.fn(async () => {}) }));
 
 // Stops: 0 Mirpur 10, 1 Farmgate, 2 Gulistan, 3 Azimpur (4 Lonely, served by no route).
 // Mirpur 10 → Gulistan is direct on A-8; Gulistan → Azimpur takes a change.
@@ -144,12 +147,13 @@ describe('the results', () => {
 
   test('with nothing found, both report actions send the English names whatever the language', async () => {
     setIsBn(true);
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const { container } = render(<div>{_results({ mounted: false }, { directTrips: [], changeTrips: [] }, MIRPUR, GULISTAN)}</div>);
-    const reports = [...container.querySelectorAll('button')].filter((b) => b.textContent === 'ভুল তথ্য জানান');
+    const reports = [...container.querySelectorAll<HTMLElement>('[role=button], button')].filter((b) => b.textContent === 'ভুল তথ্য জানান');
     expect(reports).toHaveLength(2);
     expect(container.textContent).toContain('কাছের বড় স্টপ');
-    open.mockRestore();
+    vi.mocked(openReport).mockClear();
+    for (const r of reports) r.click();
+    expect(vi.mocked(openReport).mock.calls.map((c) => c[1])).toEqual(['Mirpur 10 → Gulistan', 'Mirpur 10 → Gulistan']);
   });
 });
 

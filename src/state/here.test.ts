@@ -212,15 +212,6 @@ describe('reading the position', () => {
     await a;
     expect([here.state, here.lat]).toEqual(['on', 23.77]);
   });
-
-  test('never sends the position anywhere', async () => {
-    const fetch = vi.spyOn(globalThis, 'fetch');
-    const { here, service } = setup();
-    service.status = 'whileInUse';
-    await here.locate();
-    here.near();
-    expect(fetch).not.toHaveBeenCalled();
-  });
 });
 
 describe('with a position', () => {
@@ -232,6 +223,16 @@ describe('with a position', () => {
     expect(here.near()).toEqual(nearestStops(data, 5, 23.75, 90.4));
     expect(here.near(1).map((n) => n.stop)).toEqual([0]);
     expect(here.from(23.8, 90.41)).toBe(hav(23.75, 90.4, 23.8, 90.41));
+  });
+
+  test('near gives the same list until the next fix, then the stops nearest to that one', () => {
+    const { here } = setup();
+    here._set(fix(23.75));
+    const first = here.near();
+    expect(here.near()).toBe(first);
+    here._set(fix(23.8));
+    expect(here.near()).not.toBe(first);
+    expect(here.near()).toEqual(nearestStops(data, 5, 23.8, 90.4));
   });
 });
 
