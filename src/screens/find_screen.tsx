@@ -546,6 +546,14 @@ export function FindScreen() {
     };
   }, []);
 
+  // What lies below the search card does not follow the fields: typing, focus and the suggestion
+  // keys leave it as it was.
+  const app = App.i;
+  const below = useMemo(
+    () => (s.result ? _results(ctx, s.result, s.shownFrom, s.shownTo) : homeBuilt && _home(s)),
+    [s.result, s.shownFrom, s.shownTo, homeBuilt, isBn, app.dark, app.recents],
+  );
+
   // While a field has the focus, a press elsewhere on the screen keeps it there, so the
   // suggestion panel does not fold away under the finger before the tap lands; the tapped
   // control decides (a search takes the focus away). A press on nothing in particular lets go.
@@ -581,7 +589,7 @@ export function FindScreen() {
             <span>{s.errorKey && t(s.errorKey)}</span>
           </p>
         </div>
-        {s.result ? _results(ctx, s.result, s.shownFrom, s.shownTo) : homeBuilt && _home(s)}
+        {below}
       </PageScaffold>
     </div>
   );
