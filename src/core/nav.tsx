@@ -29,7 +29,8 @@
  * page once it is drawn and goes back to what opened it when it closes.
  */
 import type { ComponentChild } from 'preact';
-import { useEffect, useMemo, useReducer, useRef } from 'preact/hooks';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { Notifier, useNotifiers } from '../state/notify';
 import './nav.css';
 
 export type PageTable = Record<string, (arg: string) => ComponentChild | null>;
@@ -67,8 +68,8 @@ interface Page {
 }
 let stack: Page[] = [];
 let pageSeq = 0;
-const listeners = new Set<() => void>();
-const redraw = () => listeners.forEach((l) => l());
+/** Tells the page stack that the pages open have changed. */
+const stackChanged = new Notifier();
 
 /** The address of a page: the key, then the argument (percent-encoded) when there is one. */
 export function pageAddress(key: string, arg?: string | number): string {
@@ -162,7 +163,7 @@ function settle(): void {
     stack.push(p);
   }
   onTab(want.tab);
-  redraw();
+  stackChanged.notify();
 }
 
 const PAGE_MS = 300;
@@ -172,7 +173,7 @@ function leave(p: Page): void {
   p.closed();
   setTimeout(() => {
     stack = stack.filter((q) => q !== p);
-    redraw();
+    stackChanged.notify();
   }, PAGE_MS);
 }
 
@@ -282,16 +283,6 @@ export function holdBack(onBack: () => void): () => void {
   };
 }
 
-function useStack(): Page[] {
-  const [, tick] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const l = () => tick(0);
-    listeners.add(l);
-    return () => void listeners.delete(l);
-  }, []);
-  return stack;
-}
-
 /** Taps that reach a covered layer (beside the page sliding in over it) open nothing. */
 const swallow = (e: Event) => {
   e.preventDefault();
@@ -303,7 +294,8 @@ const swallow = (e: Event) => {
  * state (language and appearance): a page is built again when it changes, not when the stack does.
  */
 export function PageStack({ shell, look }: { shell: ComponentChild; look: string }) {
-  const pages = useStack();
+  useNotifiers(stackChanged);
+  const pages = stack;
   const open = pages.filter((p) => !p.leaving);
   const top = open[open.length - 1];
   return (
