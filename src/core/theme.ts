@@ -12,9 +12,8 @@
  * when drawing.
  *
  * Custom properties written on the root (all colours animate):
- *   --ink --sub --faint --accent --bg --fill --fill-lo --line --divider
- *   --metro --error --on-primary --surface --on-surface
- *   --glass-base --glass-border --glass-shadow --rise --deep --seg-ind --seg-shadow --input-fill --switch-off
+ *   --ink --sub --faint --accent --bg --fill --fill-lo --line --metro --error --on-primary
+ *   --glass-base --glass-border --glass-shadow --rise --deep --seg-ind --seg-shadow --input-fill
  * and the numbers --h (body line height), --glass-o, --tab-o, --toast-o, --sheet-o (tint opacities),
  * --soft (tint strength of secondary buttons) --pill (tab pill strength) --blob-k (blob opacity factor).
  */
@@ -270,9 +269,8 @@ function build(brightness: Brightness, isBn: boolean): AppTheme {
 export const AppTheme = { build };
 
 const COLOUR_VARS = [
-  'ink', 'sub', 'faint', 'accent', 'bg', 'fill', 'fill-lo', 'line', 'divider', 'metro', 'error',
-  'on-primary', 'surface', 'on-surface', 'glass-base', 'glass-border', 'glass-shadow', 'rise', 'deep',
-  'seg-ind', 'seg-shadow', 'input-fill', 'switch-off',
+  'ink', 'sub', 'faint', 'accent', 'bg', 'fill', 'fill-lo', 'line', 'metro', 'error', 'on-primary',
+  'glass-base', 'glass-border', 'glass-shadow', 'rise', 'deep', 'seg-ind', 'seg-shadow', 'input-fill',
 ] as const;
 
 /** The custom properties of a theme, by name without the leading dashes. */
@@ -287,12 +285,9 @@ function themeVars(t: AppTheme): Record<string, string> {
     fill: p.fill,
     'fill-lo': k.fillLow,
     line: p.line,
-    divider: k.divider,
     metro: METRO,
     error: ERROR,
     'on-primary': t.scheme.onPrimary,
-    surface: t.scheme.surface,
-    'on-surface': t.scheme.onSurface,
     'glass-base': k.glassBase,
     'glass-border': k.glassBorder,
     'glass-shadow': k.glassShadow,
@@ -301,7 +296,6 @@ function themeVars(t: AppTheme): Record<string, string> {
     'seg-ind': k.segIndicator,
     'seg-shadow': k.segShadow,
     'input-fill': k.inputFill,
-    'switch-off': k.switchOff,
   };
   const vars: Record<string, string> = {};
   for (const name of COLOUR_VARS) vars[name] = cssColor(colours[name]);
