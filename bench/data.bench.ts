@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { OUTPUT } from '../data/build';
 import { BusData } from '../src/engine/data';
-import { median } from './lib';
+import { median, verdict } from './lib';
 
 const RUNS = 50;
 
@@ -20,5 +20,5 @@ for (let i = 0; i < RUNS; i++) {
 }
 
 console.log(`data file: ${data.stops.length} stops, ${data.routes.length} routes, ${data.stations.length} stations`);
-console.log(`  size            ${(Buffer.byteLength(text) / 1024).toFixed(1)} KB, ${(gz / 1024).toFixed(1)} KB gzipped   (goal < 80 KB)`);
-console.log(`  BusData.parse   first ${times[0].toFixed(2)} ms, median ${median(times).toFixed(2)} ms   (goal < 30 ms)`);
+console.log(`  size            ${(Buffer.byteLength(text) / 1024).toFixed(1)} KB, ${(gz / 1024).toFixed(1)} KB gzipped   (goal < 80 KB: ${verdict(gz < 80 * 1024)})`);
+console.log(`  BusData.parse   first ${times[0].toFixed(2)} ms, median ${median(times).toFixed(2)} ms   (goal < 30 ms: ${verdict(median(times) < 30)})`);

@@ -58,6 +58,8 @@ let failed = false;
 try {
   await page.goto(`${phone.url}/`);
   await page.getByRole('tablist').waitFor({ timeout: 15_000 });
+  // The home view with the popular trips is built just after the first frame.
+  await page.locator('#pane-0 .fs-home').waitFor({ state: 'attached' });
 
   console.log(`Find buses → results drawn, ${SLOWDOWN}× CPU slowdown, ${RUNS} searches per trip (goal < ${GOAL_MS} ms)`);
   let cold: number | null = null;

@@ -9,6 +9,12 @@ export function median(xs: readonly number[]): number {
   return s[s.length >> 1];
 }
 
+/** "met" or "MISSED"; a goal missed makes the benchmark's process fail. */
+export function verdict(met: boolean): string {
+  if (!met) process.exitCode = 1;
+  return met ? 'met' : 'MISSED';
+}
+
 export interface SlowPhone {
   /** The served app, e.g. http://127.0.0.1:41234 (no trailing slash). */
   readonly url: string;

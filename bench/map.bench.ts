@@ -7,9 +7,8 @@ import { build } from 'esbuild';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath } from '../tools/served';
-import { median } from './lib';
+import { launch } from '../tools/served';
+import { median, verdict } from './lib';
 
 const GOAL_MS = 4;
 const FRAMES = 150;
@@ -74,7 +73,7 @@ const bundle = await build({
 });
 const data = readFileSync(join(root, 'public/assets/data/bus.json'), 'utf8');
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+const browser = await launch();
 try {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: DPR });
   await page.setContent('<!doctype html><body></body>');
@@ -107,7 +106,7 @@ try {
     `  steady frame  median paint ${med(steady, 0).toFixed(2)} ms, with rasterising ${frame.toFixed(2)} ms` +
       ` (best of ${ROUNDS} rounds of ${steady.length} frames)`,
   );
-  console.log(`                goal < ${GOAL_MS} ms: ${frame < GOAL_MS ? 'met' : 'MISSED'}`);
+  console.log(`                goal < ${GOAL_MS} ms: ${verdict(frame < GOAL_MS)}`);
   console.log(
     `  cold frame    median paint ${med(cold, 0).toFixed(2)} ms, with rasterising ${med(cold, 1).toFixed(2)} ms` +
       ` (${cold.length} frames; still layers redrawn)`,

@@ -3,7 +3,7 @@
 // in the From field costs).
 import { BusData } from '../src/engine/data';
 import { Matcher } from '../src/engine/text';
-import { median } from './lib';
+import { median, verdict } from './lib';
 
 const STOPS = 2000;
 const BUILD_RUNS = 20;
@@ -63,5 +63,5 @@ let hits = 0;
 for (let i = 0; i < SEARCH_RUNS; i++) searches.push(time(() => (hits = matcher.search(query, 6).length)));
 
 console.log(`matcher: ${STOPS} stops, ${matcher.keys.length} keys`);
-console.log(`  build           median ${median(builds).toFixed(2)} ms, first (cold) ${builds[0].toFixed(2)} ms   (goal < 20 ms)`);
-console.log(`  search "${query}"   median ${median(searches).toFixed(3)} ms, ${hits} hits   (goal < 2 ms)`);
+console.log(`  build           median ${median(builds).toFixed(2)} ms, first (cold) ${builds[0].toFixed(2)} ms   (goal < 20 ms: ${verdict(median(builds) < 20)})`);
+console.log(`  search "${query}"   median ${median(searches).toFixed(3)} ms, ${hits} hits   (goal < 2 ms: ${verdict(median(searches) < 2)})`);

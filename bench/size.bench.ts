@@ -1,20 +1,17 @@
 // What a first visit downloads, gzipped: builds the app into a directory of its own (so a
 // concurrent browser-test run keeps its dist/) and weighs the start-up JavaScript and CSS named
 // by index.html, the fonts of each language and the data file, against the budgets.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { build } from '../tools/served';
 
 const KB = 1024;
 const BUDGET = { js: 60 * KB, css: 15 * KB, firstVisit: 400 * KB };
 
 const out = mkdtempSync(join(tmpdir(), 'tavoro-size-'));
-const built = spawnSync(process.execPath, [join('node_modules', 'vite', 'bin', 'vite.js'), 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-});
-if (built.status !== 0) throw new Error(`vite build failed (exit ${built.status ?? built.signal})`);
+build(out);
 
 const gz = (path: string) => gzipSync(readFileSync(join(out, path))).length;
 const html = readFileSync(join(out, 'index.html'), 'utf8');

@@ -18,7 +18,7 @@ import { launch, PHONE } from '../tools/served';
 /** The served app, e.g. http://127.0.0.1:41234 (no trailing slash). */
 export const baseUrl = inject('baseUrl');
 
-export { launch, PHONE };
+export { launch };
 
 export interface Settings {
   bn?: boolean;
@@ -47,6 +47,11 @@ export async function phone(browser: Browser, settings: Settings = {}, options: 
 /** Waits until the app has drawn its shell (perhaps under a pushed page). */
 export async function drawn(page: Page): Promise<void> {
   await page.locator('[role=tablist]').waitFor({ state: 'attached', timeout: 15_000 });
+}
+
+/** Waits for the Find screen's home view, which the app builds just after its first frame. */
+export async function homeShown(page: Page): Promise<void> {
+  await page.locator('#pane-0 .fs-home').waitFor({ state: 'attached', timeout: 15_000 });
 }
 
 /** Opens the app at an address ('' for the start page, or e.g. '#/stops') and waits until it is drawn. */

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { BusData } from '../src/engine/data';
 import { Planner } from '../src/engine/plan';
 import { Matcher } from '../src/engine/text';
-import { launch, open, phone, shot, type Settings } from './browser';
+import { homeShown, launch, open, phone, shot, type Settings } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -32,7 +32,7 @@ const located = (at: { latitude: number; longitude: number }): BrowserContextOpt
 async function start(settings: Settings = {}, options: BrowserContextOptions = {}) {
   const { context, page } = await phone(browser, settings, options);
   await open(page);
-  await pane(page).locator('.fs-home').waitFor({ state: 'attached' });
+  await homeShown(page);
   return { context, page };
 }
 

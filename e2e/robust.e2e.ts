@@ -8,7 +8,7 @@ import { extname, join, normalize } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { baseUrl, drawn, launch, open, phone } from './browser';
+import { baseUrl, drawn, homeShown, launch, open, phone } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -81,6 +81,7 @@ describe('stored settings broken by hand', () => {
     await open(page);
     expect(await tabNames(page)).toEqual(['Find', 'Routes', 'Stops', 'More']);
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).not.toBe('rgb(6, 8, 13)');
+    await homeShown(page);
     expect(await page.getByText('Recent searches').count()).toBe(0);
     await firstTrip(page);
     const recents = await page.evaluate(() => JSON.parse(localStorage.getItem('recents') ?? 'null'));

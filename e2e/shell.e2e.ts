@@ -3,7 +3,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { baseUrl, drawn, launch, open, phone, shot } from './browser';
+import { baseUrl, drawn, homeShown, launch, open, phone, shot } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -55,7 +55,7 @@ describe('tabs', () => {
       input.focus();
     });
     await page.getByRole('tab', { name: 'Routes' }).click();
-    expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
+    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
     await context.close();
   });
 });
@@ -252,6 +252,9 @@ test('the app starts under its content security policy without a violation', asy
   const refused: string[] = [];
   page.on('console', (m) => /Content Security Policy|Refused to/.test(m.text()) && refused.push(m.text()));
   await open(page, '#/about');
+  // Find is built beneath the page, with its home view and the fonts it asks for.
+  await homeShown(page);
+  await page.evaluate(() => document.fonts.ready);
   expect(refused).toEqual([]);
   expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(6, 8, 13)');
   await context.close();

@@ -5,9 +5,9 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath } from './served';
-import { PHONE, prepare, reached, settle, variantName, type Scene, type Variant } from './audit_scenes';
+import type { Browser, Page } from 'playwright-core';
+import { launch, PHONE } from './served';
+import { prepare, reached, settle, variantName, type Scene, type Variant } from './audit_scenes';
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -76,7 +76,7 @@ async function check(browser: Browser, origin: string, scene: Scene, v: Variant,
 
 /** Every scene in every variant; the variants run side by side. Screenshots go to `shots` when given. */
 export async function axeAll(origin: string, scenes: readonly Scene[], variants: readonly Variant[], shots: string | null = null): Promise<AxePage[]> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const browser = await launch();
   try {
     const perVariant = await Promise.all(
       variants.map(async (v) => {

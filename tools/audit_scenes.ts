@@ -130,5 +130,3 @@ export async function settle(page: Page) {
     .catch(() => undefined);
   await page.waitForTimeout(150);
 }
-
-export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } as const;

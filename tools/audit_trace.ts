@@ -7,9 +7,7 @@
 import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath } from './served';
-import { PHONE } from './audit_scenes';
+import { launch, PHONE } from './served';
 
 interface TraceEvent {
   name: string;
@@ -27,7 +25,7 @@ const WRAPPERS = new Set(['RunTask', 'ThreadControllerImpl::RunTask', 'V8.StackG
 /** The long tasks of a cold start, e.g. "at 452 ms, 256 ms: RunMicrotasks 254, Layout 138, UpdateLayoutTree 19". */
 export async function startupTasks(url: string, storage: Record<string, string>): Promise<string[]> {
   const path = join(tmpdir(), `audit-trace-${process.pid}.json`);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const browser = await launch();
   try {
     const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
     await context.addInitScript((s) => {
