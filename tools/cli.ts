@@ -12,12 +12,13 @@
 // 2 when check finds problems.
 
 import { readFileSync } from 'node:fs';
-import { dg, distTxt, kmTxt, lx, minRange, setIsBn, t, tk, walkTxt } from '../src/core/l10n';
+import { distTxt, kmTxt, lx, minRange, setIsBn, t, tk, walkTxt } from '../src/core/l10n';
 import { BusData } from '../src/engine/data';
 import { nearestStops } from '../src/engine/near';
-import { type Leg, nearest, type PlanResult, timeRange, type Trip } from '../src/engine/plan';
+import { type Leg, type PlanResult, timeRange, type Trip } from '../src/engine/plan';
 import { MemoryBacking, Store } from '../src/platform/store';
 import { App } from '../src/state/app';
+import { directHeading, nameAt, type Pair, stopsText, TO_CHANGE, TO_DESTINATION, TO_FIRST_STOP, tripKind, WALK_SHOWN_OVER, walkText } from '../src/widgets/trip_text';
 import { checkData } from './check';
 
 const USAGE = `usage: npm run cli -- <command> [options]
@@ -164,18 +165,13 @@ function near(options: Options): number {
 
 // --- the results, as the results screen words them ---------------------------
 
-const TO_FIRST_STOP = ['to the first stop', 'প্রথম স্টপ পর্যন্ত'] as const;
-const TO_CHANGE = ['to change', 'বদলানোর জন্য'] as const;
-const TO_DESTINATION = ['to your destination', 'গন্তব্য পর্যন্ত'] as const;
-
 /** The lines of the results: headed direct and one-change trips, or the "none" message, then the disclaimer. */
 function _results(app: App, result: PlanResult, from: number, to: number): string[] {
   const { directTrips, changeTrips } = result;
   const [fromName, toName] = [app.stopName(from), app.stopName(to)];
   const lines: string[] = [];
   if (directTrips.length > 0) {
-    const n = directTrips.length;
-    lines.push(lx(`Direct buses from ${fromName} to ${toName}: ${n} route${n >= 2 ? 's' : ''}`, `${fromName} থেকে ${toName} সরাসরি বাস: ${dg(n)}টি রুট`), '');
+    lines.push(directHeading(fromName, toName, directTrips.length), '');
     for (const trip of directTrips) lines.push(..._card(app, trip), '');
   }
   if (changeTrips.length > 0) {
@@ -189,17 +185,15 @@ function _results(app: App, result: PlanResult, from: number, to: number): strin
 
 function _card(app: App, trip: Trip): string[] {
   const [first, second] = trip.legs;
-  const kind = second === undefined ? t('direct') : first.isMetro || second.isMetro ? t('busmetro') : t('onechange');
-  const lines = [`${kind}   ${tk(trip.fare)}  ·  ${minRange(timeRange(trip.minutes))}`];
-  const walk = (d: number, ending: readonly [string, string]) => {
-    if (d <= 80) return;
-    const n = nearest(d / 10) * 10;
-    lines.push(`  ${lx(`Walk about ${n} m ${ending[0]}`, `হাঁটুন প্রায় ${dg(n)} মিটার ${ending[1]}`)}`);
+  const lines = [`${t(tripKind(trip))}   ${tk(trip.fare)}  ·  ${minRange(timeRange(trip.minutes))}`];
+  const walk = (d: number, ending: Pair) => {
+    const text = walkText(d, ending);
+    if (text !== null) lines.push(`  ${text}`);
   };
   walk(trip.walkStart, TO_FIRST_STOP);
   lines.push(..._leg(app, first));
   if (second !== undefined) {
-    if (trip.walkChange <= 80) lines.push(`  ${t('changehere')}`);
+    if (trip.walkChange <= WALK_SHOWN_OVER) lines.push(`  ${t('changehere')}`);
     else walk(trip.walkChange, TO_CHANGE);
     lines.push(..._leg(app, second));
   }
@@ -208,21 +202,13 @@ function _card(app: App, trip: Trip): string[] {
 }
 
 function _leg(app: App, leg: Leg): string[] {
-  const { data } = app;
-  const nameAt = (pos: number) => {
-    if (!leg.isMetro) return app.stopName(data.routes[leg.route].s[pos]);
-    const station = data.stations[pos];
-    return `${lx(station.en, station.bn)} ${t('metrost')}`;
-  };
-  const n = Math.abs(leg.toPos - leg.fromPos);
-  const stops = lx(`${n} stop${n === 1 ? '' : 's'}`, `${dg(n)}টি স্টপ পরে`);
-  const route = data.routes[leg.route];
+  const route = app.data.routes[leg.route];
   return [
     `  ${leg.isMetro ? t('metro') : app.routeCode(leg.route)}`,
     ...(leg.isMetro ? [] : [`    ${lx(route.en, route.bn)}`]),
-    `    ${t('geton')}  ${nameAt(leg.fromPos)}`,
-    `    ${t('getoff')}  ${nameAt(leg.toPos)}`,
-    `    ${kmTxt(leg.km)} · ${stops} · ${tk(leg.fare)}${leg.isMetro ? '' : ` (${t('brtarate')})`}`,
+    `    ${t('geton')}  ${nameAt(leg, leg.fromPos, app)}`,
+    `    ${t('getoff')}  ${nameAt(leg, leg.toPos, app)}`,
+    `    ${kmTxt(leg.km)} · ${stopsText(leg)} · ${tk(leg.fare)}${leg.isMetro ? '' : ` (${t('brtarate')})`}`,
   ];
 }
 

@@ -9,8 +9,9 @@ import { MemoryBacking, Store } from '../platform/store';
 import type { LocationService } from '../platform/location';
 import { App } from '../state/app';
 import { Here } from '../state/here';
-import { _directHeading, _FindScreenState, type _FindView, _panel, _pairLabel, _popular, _recentPairs, _results, _summary } from './find_screen';
+import { _FindScreenState, type _FindView, _panel, _pairLabel, _popular, _recentPairs, _results, _summary } from './find_screen';
 import { testData } from './testing/data';
+import { directHeading } from '../widgets/trip_text';
 
 vi.mock('../core/links', async (actual) => ({ ...(await actual<typeof import('../core/links')>()), openReport: vi.fn(async () => {}) }));
 
@@ -121,12 +122,12 @@ describe('the results', () => {
     [2, 'Direct buses from Farmgate to Gulistan: 2 routes'],
     [8, 'Direct buses from Farmgate to Gulistan: 8 routes'],
   ])('the direct heading with %d trips', (n, text) => {
-    expect(_directHeading('Farmgate', 'Gulistan', n)).toBe(text);
+    expect(directHeading('Farmgate', 'Gulistan', n)).toBe(text);
   });
 
   test('the Bangla direct heading has Bangla digits and no plural', () => {
     setIsBn(true);
-    expect(_directHeading('ফার্মগেট', 'গুলিস্তান', 2)).toBe('ফার্মগেট থেকে গুলিস্তান সরাসরি বাস: ২টি রুট');
+    expect(directHeading('ফার্মগেট', 'গুলিস্তান', 2)).toBe('ফার্মগেট থেকে গুলিস্তান সরাসরি বাস: ২টি রুট');
   });
 
   const direct = app_plan(MIRPUR, GULISTAN).directTrips[0];

@@ -20,6 +20,7 @@ import { Here } from '../state/here';
 import { GovNote } from '../widgets/gov_note';
 import { HereCard } from '../widgets/here_card';
 import { TripCard } from '../widgets/trip';
+import { directHeading } from '../widgets/trip_text';
 import './find_screen.css';
 
 export type Side = 'from' | 'to';
@@ -78,11 +79,6 @@ export function _summary(data: BusData): string {
   );
 }
 
-/** The heading over the direct trips. */
-export function _directHeading(from: string, to: string, n: number): string {
-  return lx(`Direct buses from ${from} to ${to}: ${n} route${n >= 2 ? 's' : ''}`, `${from} থেকে ${to} সরাসরি বাস: ${dg(n)}টি রুট`);
-}
-
 /** The page sections of a result on show, below the search card. */
 export function _results(ctx: ViewContext, result: PlanResult, shownFrom: number, shownTo: number): ComponentChild[] {
   const app = App.i;
@@ -91,7 +87,7 @@ export function _results(ctx: ViewContext, result: PlanResult, shownFrom: number
   const report = () => void openReport(ctx, `${stops[shownFrom].en} → ${stops[shownTo].en}`);
   const out: ComponentChild[] = [];
   if (directTrips.length) {
-    out.push(<SectionTitle text={_directHeading(app.stopName(shownFrom), app.stopName(shownTo), directTrips.length)} />);
+    out.push(<SectionTitle text={directHeading(app.stopName(shownFrom), app.stopName(shownTo), directTrips.length)} />);
     directTrips.forEach((trip) => out.push(<TripCard trip={trip} />));
   }
   if (changeTrips.length) {

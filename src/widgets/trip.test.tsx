@@ -6,7 +6,8 @@ import type { Leg, Trip } from '../engine/plan';
 import { MemoryBacking, Store } from '../platform/store';
 import { testData } from '../screens/testing/data';
 import { App } from '../state/app';
-import { _kind, _nameAt, _placeAddress, _legAddress, _stopsText, _walkText, CHANGE_ORANGE, DIRECT_GREEN, TripCard } from './trip';
+import { _kind, _placeAddress, _legAddress, CHANGE_ORANGE, DIRECT_GREEN, TripCard } from './trip';
+import { nameAt, stopsText, walkText } from './trip_text';
 
 // Stops: 0 Mirpur 10, 1 Farmgate, 2 Gulistan, 3 Azimpur. Route 0 is A-8 over stops 0, 1, 2;
 // stations: 0 Uttara North, 1 Agargaon, 2 Motijheel.
@@ -42,12 +43,12 @@ describe('walk lines', () => {
     [85, 'Walk about 90 m to change'],
     [449.9, 'Walk about 450 m to change'],
   ])('%d m → %s', (d, text) => {
-    expect(_walkText(d, ENDING)).toBe(text);
+    expect(walkText(d, ENDING)).toBe(text);
   });
 
   test('in Bangla the metres are in Bangla digits', () => {
     setIsBn(true);
-    expect(_walkText(234, ENDING)).toBe('হাঁটুন প্রায় ২৩০ মিটার বদলানোর জন্য');
+    expect(walkText(234, ENDING)).toBe('হাঁটুন প্রায় ২৩০ মিটার বদলানোর জন্য');
   });
 });
 
@@ -57,19 +58,19 @@ describe('what a leg says', () => {
     [0, 2, '2 stops'],
     [2, 0, '2 stops'],
   ])('from position %d to %d rides %s', (a, b, text) => {
-    expect(_stopsText(bus(a, b))).toBe(text);
+    expect(stopsText(bus(a, b))).toBe(text);
   });
 
   test('the Bangla stop count has no plural and Bangla digits', () => {
     setIsBn(true);
-    expect(_stopsText(bus(2, 0))).toBe('২টি স্টপ পরে');
+    expect(stopsText(bus(2, 0))).toBe('২টি স্টপ পরে');
   });
 
   test('a metro place is the station marked as one; a bus place is the stop of the route', () => {
-    expect(_nameAt(metro(1, 2), 1)).toBe('Agargaon Metro station');
-    expect(_nameAt(bus(0, 2), 2)).toBe('Gulistan');
+    expect(nameAt(metro(1, 2), 1)).toBe('Agargaon Metro station');
+    expect(nameAt(bus(0, 2), 2)).toBe('Gulistan');
     setIsBn(true);
-    expect(_nameAt(metro(1, 2), 2)).toBe('মতিঝিল মেট্রো স্টেশন');
+    expect(nameAt(metro(1, 2), 2)).toBe('মতিঝিল মেট্রো স্টেশন');
   });
 
   test('taps open the route, the stop by its id, or the metro page', () => {

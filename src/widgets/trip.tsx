@@ -5,56 +5,23 @@
 
 import type { ComponentChildren } from 'preact';
 import { pageAddress, pageLink } from '../core/nav';
-import { dg, kmTxt, lx, minRange, t, tk } from '../core/l10n';
+import { kmTxt, lx, minRange, t, tk } from '../core/l10n';
 import { C } from '../core/theme';
 import { GlassCard, Pressable } from '../core/glass';
 import { timeRange, type Leg, type Trip } from '../engine/plan';
 import { App } from '../state/app';
 import { _FromYou } from './here_card';
+import { nameAt, type Pair, stopsText, TO_CHANGE, TO_DESTINATION, TO_FIRST_STOP, tripKind, WALK_SHOWN_OVER, walkText } from './trip_text';
 import './trip.css';
 
 /** Kind colours of the trip chip. */
 export const DIRECT_GREEN = '#30D158';
 export const CHANGE_ORANGE = '#FF9F0A';
 
-/** A walk of this many metres or less is not worth a line. */
-const WALK_SHOWN_OVER = 80;
-
-type Pair = readonly [en: string, bn: string];
-
-const TO_FIRST_STOP: Pair = ['to the first stop', 'প্রথম স্টপ পর্যন্ত'];
-const TO_CHANGE: Pair = ['to change', 'বদলানোর জন্য'];
-const TO_DESTINATION: Pair = ['to your destination', 'গন্তব্য পর্যন্ত'];
-
-/** The kind label of a trip and its chip colour: direct, bus + metro, or one change of bus. */
+/** The kind label of a trip and its chip colour. */
 export function _kind(trip: Trip): { label: string; color: string } {
-  if (trip.legs.length === 1) return { label: t('direct'), color: DIRECT_GREEN };
-  if (trip.legs.some((l) => l.isMetro)) return { label: t('busmetro'), color: C.metro };
-  return { label: t('onechange'), color: CHANGE_ORANGE };
-}
-
-/** The walk line for `d` metres with its ending, or null when the walk is 80 m or less. */
-export function _walkText(d: number, ending: Pair): string | null {
-  if (!(d > WALK_SHOWN_OVER)) return null;
-  // Distances are positive, so Math.round rounds the halves away from zero.
-  const n = Math.round(d / 10) * 10;
-  return lx(`Walk about ${n} m ${ending[0]}`, `হাঁটুন প্রায় ${dg(n)} মিটার ${ending[1]}`);
-}
-
-/** "n stops" ridden by a leg, whichever way it rides. */
-export function _stopsText(leg: Leg): string {
-  const n = Math.abs(leg.toPos - leg.fromPos);
-  return lx(`${n} stop${n === 1 ? '' : 's'}`, `${dg(n)}টি স্টপ পরে`);
-}
-
-/** The name of the place at a position of a leg: a metro station (so marked) or a bus stop. */
-export function _nameAt(leg: Leg, pos: number): string {
-  const app = App.i;
-  if (leg.isMetro) {
-    const st = app.data.stations[pos];
-    return `${lx(st.en, st.bn)} ${t('metrost')}`;
-  }
-  return app.stopName(app.data.routes[leg.route].s[pos]);
+  const kind = tripKind(trip);
+  return { label: t(kind), color: kind === 'direct' ? DIRECT_GREEN : kind === 'busmetro' ? C.metro : CHANGE_ORANGE };
 }
 
 /** The address of the page a leg's title opens: the metro page or the route's page. */
@@ -89,7 +56,7 @@ export function _Walk({ text }: { text: string }) {
 }
 
 function WalkLine({ d, ending }: { d: number; ending: Pair }) {
-  const text = _walkText(d, ending);
+  const text = walkText(d, ending);
   return text === null ? null : <_Walk text={text} />;
 }
 
@@ -115,8 +82,8 @@ function Place({ leg, pos, label, name }: { leg: Leg; pos: number; label: string
 export function _LegView({ leg }: { leg: Leg }) {
   const app = App.i;
   const route = leg.isMetro ? null : app.data.routes[leg.route];
-  const boarding = _nameAt(leg, leg.fromPos);
-  const summary = [kmTxt(leg.km), _stopsText(leg), tk(leg.fare)].join(' · ') + (route ? ` (${t('brtarate')})` : '');
+  const boarding = nameAt(leg, leg.fromPos);
+  const summary = [kmTxt(leg.km), stopsText(leg), tk(leg.fare)].join(' · ') + (route ? ` (${t('brtarate')})` : '');
   return (
     <div class={leg.isMetro ? 'leg metro' : 'leg'}>
       <Opens address={_legAddress(leg)} class="leg-head">
@@ -124,7 +91,7 @@ export function _LegView({ leg }: { leg: Leg }) {
         {route && <span class="t-bodySmall leg-route">{lx(route.en, route.bn)}</span>}
       </Opens>
       <Place leg={leg} pos={leg.fromPos} label={t('geton')} name={boarding} />
-      <Place leg={leg} pos={leg.toPos} label={t('getoff')} name={_nameAt(leg, leg.toPos)} />
+      <Place leg={leg} pos={leg.toPos} label={t('getoff')} name={nameAt(leg, leg.toPos)} />
       <p class="t-bodySmall leg-sum">{summary}</p>
       <_FromYou leg={leg} name={boarding} />
     </div>
