@@ -3,7 +3,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, test } from 'vitest';
 import { websiteHost } from './config';
-import { _roundHalfUp, _texts, dg, distTxt, isBn, kmTxt, lx, minRange, setIsBn, t, tk, walkTxt } from './l10n';
+import { fixedHalfUp, _texts, dg, distTxt, isBn, kmTxt, lx, minRange, setIsBn, t, tk, walkTxt } from './l10n';
 
 afterEach(() => setIsBn(false));
 
@@ -95,7 +95,7 @@ describe('dg', () => {
   });
 });
 
-describe('_roundHalfUp', () => {
+describe('fixedHalfUp', () => {
   test.each<[number, number, string]>([
     [2.25, 1, '2.3'],
     [2.35, 1, '2.4'],
@@ -115,12 +115,12 @@ describe('_roundHalfUp', () => {
     [1e-7, 1, '0.0'],
     [123456.75, 1, '123456.8'],
   ])('%d with %d decimals → %s', (x, decimals, out) => {
-    expect(_roundHalfUp(x, decimals)).toBe(out);
+    expect(fixedHalfUp(x, decimals)).toBe(out);
   });
 
   test('does not throw on numbers without a decimal text', () => {
-    expect(_roundHalfUp(Number.NaN, 1)).toBe('NaN');
-    expect(_roundHalfUp(Infinity, 0)).toBe('Infinity');
+    expect(fixedHalfUp(Number.NaN, 1)).toBe('NaN');
+    expect(fixedHalfUp(Infinity, 0)).toBe('Infinity');
   });
 });
 

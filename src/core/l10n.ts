@@ -120,7 +120,7 @@ export function dg(value: number | string): string {
  * be written, so 0.15 gives 0.2 and 1150 / 1000 gives 1.2, as a reader
  * expects, although neither double is exactly a half.
  */
-export function _roundHalfUp(x: number, decimals: number): string {
+export function fixedHalfUp(x: number, decimals: number): string {
   const text = String(Math.abs(x));
   if (!Number.isFinite(x) || text.includes('e')) return x.toFixed(decimals);
   const [whole, frac = ''] = text.split('.');
@@ -139,7 +139,7 @@ export function tk(amount: number): string {
 
 /** Kilometres with one decimal: "2.4 km", "২.৪ কিমি". */
 export function kmTxt(km: number): string {
-  return _km(_roundHalfUp(km, 1));
+  return _km(fixedHalfUp(km, 1));
 }
 
 function _km(number: string): string {
@@ -153,10 +153,10 @@ function _km(number: string): string {
  */
 export function distTxt(metres: number): string {
   if (metres < 1000) {
-    const n = Math.max(10, Number(_roundHalfUp(metres / 10, 0)) * 10);
+    const n = Math.max(10, Number(fixedHalfUp(metres / 10, 0)) * 10);
     return isBn ? `${dg(n)} মিটার` : `${n} m`;
   }
-  return _km(_roundHalfUp(metres / 1000, metres < 10000 ? 1 : 0));
+  return _km(fixedHalfUp(metres / 1000, metres < 10000 ? 1 : 0));
 }
 
 /** How to cover a walk of `minutes` minutes over `metres`: on foot up to 3 km, else by rickshaw, CNG or bus. */

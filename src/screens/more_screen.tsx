@@ -6,7 +6,7 @@ import type { ComponentChild } from 'preact';
 import { useMemo, useState } from 'preact/hooks';
 import { website, supportEmail } from '../core/config';
 import { Field, GlassCard, GlassGroup, NumInput, PageScaffold, parseNum, RowTile, SectionTitle, Seg, TextAction, useViewContext } from '../core/glass';
-import { _roundHalfUp, dg, isBn, kmTxt, lx, t, tk } from '../core/l10n';
+import { fixedHalfUp, dg, isBn, kmTxt, lx, t, tk } from '../core/l10n';
 import { openReport, openUrl } from '../core/links';
 import { type PageTable, pageLink } from '../core/nav';
 import { C } from '../core/theme';
@@ -144,7 +144,7 @@ export function _calcFare(data: BusData, text: string): number {
 export function FareCalcScreen() {
   const { data } = App.i;
   const [text, setText] = useState('10');
-  const rate = _roundHalfUp(data.rate, 2);
+  const rate = fixedHalfUp(data.rate, 2);
   return (
     <PageScaffold title={t('farecalc')} subtitle={lx('BRTA city bus rate', 'বিআরটিএ শহরের বাসের হার')} back>
       <GlassCard inset={16} radius={24}>
