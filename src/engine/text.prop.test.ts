@@ -4,7 +4,8 @@
 
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { editDistance, TypoDistance, norm, toAsciiDigits } from './text';
+import type { Stop } from './data';
+import { editDistance, Matcher, norm, norms, skel, toAsciiDigits, TypoDistance } from './text';
 
 const SEED = 20261221;
 const RUNS = { seed: SEED, numRuns: 400 };
@@ -18,7 +19,7 @@ const UNITS = [
   ...BN_DIGITS,
   ...'গেইটঈযড়ঢ়ীূঊঁঃৎণশষসনতিুক্া',
   '\u09DF', '\u09DC', '\u09DD', '\u09BC', // য় ড় ঢ় as single units, and the nukta
-  '\u200C', '\u200D', 'é', 'İ', 'Ω',
+  '\u200C', '\u200D', 'é', 'İ', 'Ω', '\n',
 ];
 const unit = fc.oneof(
   { weight: 9, arbitrary: fc.constantFrom(...UNITS) },
@@ -69,6 +70,39 @@ describe('norm', () => {
         expect(toAsciiDigits(toBanglaDigits(String(n)))).toBe(String(n));
         expect(norm(toBanglaDigits(String(n)))).toBe(String(n));
         expect(norm(toBanglaDigits(t))).toBe(norm(t));
+      }),
+      RUNS,
+    );
+  });
+});
+
+/** The skeleton built literally, one text at a time. */
+function plainSkel(t: string): string {
+  const n = norm(t);
+  const dropped = /[\u0980-\u09FF]/.test(n) ? n.replace(/[\u09BE-\u09CC\u09D7\u0985-\u0994]/g, '') : n.slice(0, 1) + n.slice(1).replace(/[aeiouyhw]/g, '');
+  return [...dropped].filter((c, i, all) => c !== all[i - 1]).join('');
+}
+
+describe('many names at once', () => {
+  const names = fc.array(text, { maxLength: 8 });
+
+  test('norms gives norm of each text, line breaks inside them or not', () => {
+    fc.assert(fc.property(names, (ts) => { expect(norms(ts)).toEqual(ts.map(norm)); }), RUNS);
+    expect(norms(['Farm\ngate', 'ph'])).toEqual(['farmgate', 'f']);
+  });
+
+  test('skel gives what the vowel rule of its branch and collapsing runs give', () => {
+    fc.assert(fc.property(text, (t) => { expect(skel(t)).toBe(plainSkel(t)); }), RUNS);
+  });
+
+  test('the place matcher keys each non-empty name by its own normal form and skeleton', () => {
+    const stop = fc.tuple(text, text, fc.array(text, { maxLength: 3 }));
+    fc.assert(
+      fc.property(fc.array(stop, { maxLength: 6 }), (named) => {
+        const stops: Stop[] = named.map(([en, bn, al], i) => ({ id: `s${i}`, en, bn, al, conf: '', lat: 23.8, lng: 90.4 }));
+        const want = stops.flatMap((s, stop) => [s.en, s.bn, ...s.al].map((name) => ({ normed: norm(name), skeleton: plainSkel(name), stop })));
+        const got = new Matcher(stops).keys.map(({ normed, skeleton, stop }) => ({ normed, skeleton, stop }));
+        expect(got).toEqual(want.filter((k) => k.normed !== ''));
       }),
       RUNS,
     );

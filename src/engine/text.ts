@@ -35,151 +35,88 @@ export function toAsciiDigits(text: string): string {
   return text.replace(/[\u09E6-\u09EF]/g, (d) => String.fromCharCode(d.charCodeAt(0) - BN_ZERO + ASCII_ZERO));
 }
 
-// The single-unit steps of `norm` after lower-casing, as a table over the
-// code units below U+0A00: ASCII and Bangla digits to ASCII digits, nukta
-// letters to their base letters, long vowels to short ones, the three
-// sibilants to স, ণ to ন, khanda ta to ত; nukta, candrabindu and visarga
-// map to DROP. No step produces a unit that a later one changes, so one
-// lookup per unit gives what the steps give one after the other.
-const DROP = 0xffff;
-const FOLD = (() => {
-  const t = new Uint16Array(0x0a00);
-  for (let c = 0; c < t.length; c++) t[c] = c;
-  for (let d = 0; d < 10; d++) t[BN_ZERO + d] = ASCII_ZERO + d;
-  const pairs: [number, number][] = [
-    [0x09df, 0x09af], // য় → য
-    [0x09dc, 0x09a1], // ড় → ড
-    [0x09dd, 0x09a2], // ঢ় → ঢ
-    [0x09bc, DROP], // nukta
-    [0x09c0, 0x09bf], // ী → ি
-    [0x09c2, 0x09c1], // ূ → ু
-    [0x0988, 0x0987], // ঈ → ই
-    [0x098a, 0x0989], // ঊ → উ
-    [0x0981, DROP], // candrabindu
-    [0x0983, DROP], // visarga
-    [0x09ce, 0x09a4], // ৎ → ত
-    [0x09a3, 0x09a8], // ণ → ন
-    [0x09b6, 0x09b8], // শ → স
-    [0x09b7, 0x09b8], // ষ → স
-  ];
-  for (const [from, to] of pairs) t[from] = to;
-  return t;
-})();
+// The single-unit steps of `norm` after lower-casing: Bangla digits to ASCII
+// digits, nukta letters to their base letters, long vowels to short ones, the
+// three sibilants to স, ণ to ন, khanda ta to ত; nukta, candrabindu and
+// visarga are dropped. No step produces a unit that a later one changes, so
+// one lookup per unit gives what the steps give one after the other.
+const FOLDS: Readonly<Record<string, string>> = {
+  '০': '0', '১': '1', '২': '2', '৩': '3', '৪': '4', '৫': '5', '৬': '6', '৭': '7', '৮': '8', '৯': '9',
+  '\u09DF': '\u09AF', // য় → য
+  '\u09DC': '\u09A1', // ড় → ড
+  '\u09DD': '\u09A2', // ঢ় → ঢ
+  '\u09BC': '', // nukta
+  '\u09C0': '\u09BF', // ী → ি
+  '\u09C2': '\u09C1', // ূ → ু
+  '\u0988': '\u0987', // ঈ → ই
+  '\u098A': '\u0989', // ঊ → উ
+  '\u0981': '', // candrabindu
+  '\u0983': '', // visarga
+  '\u09CE': '\u09A4', // ৎ → ত
+  '\u09A3': '\u09A8', // ণ → ন
+  '\u09B6': '\u09B8', // শ → স
+  '\u09B7': '\u09B8', // ষ → স
+};
+const FOLDED = new RegExp(`[${Object.keys(FOLDS).join('')}]`, 'g');
 
-const GA = 0x0997;
-const E_SIGN = 0x09c7;
-const I = 0x0987;
-const TTA = 0x099f;
-const P = 0x70;
-const H = 0x68;
-const F = 0x66;
-
-function _isBangla(c: number): boolean {
-  return c >= 0x0980 && c <= 0x09ff;
-}
-
-/** Whether a unit survives the last step of `norm`: a to z, 0 to 9 or the Bangla block. */
-function _kept(c: number): boolean {
-  return (c >= 0x61 && c <= 0x7a) || (c >= 0x30 && c <= 0x39) || _isBangla(c);
+/** The steps of `norm` before the last, which keep line breaks. */
+function _folded(text: string): string {
+  return text.toLowerCase().replace(FOLDED, (u) => FOLDS[u]).replace(/গেইট/g, 'গেট').replace(/ph/g, 'f');
 }
 
 /**
  * The normal form of a text: lower case, ASCII digits, Bangla spelling
  * variants folded, গেইট written গেট, "ph" written "f", and only a to z,
- * 0 to 9 and the Bangla block kept.
- *
- * One pass after lower-casing that copies runs of unchanged units as slices.
- * The two sequence replacements look at the folded units before the last
- * step drops any (`p1` to `p3` are the last three of them), so "p-h" stays
- * "ph" just as replacing first and dropping afterwards would leave it.
+ * 0 to 9 and the Bangla block kept. The two sequence replacements see the
+ * text before the last step drops anything, so "p-h" stays "ph".
  */
 export function norm(text: string): string {
-  const s = text.toLowerCase();
-  let out = '';
-  let run = 0; // units from here to i are copied unchanged, not yet added to out
-  let p1 = -1;
-  let p2 = -1;
-  let p3 = -1;
-  for (let i = 0; i < s.length; i++) {
-    const u = s.charCodeAt(i);
-    const c = u < FOLD.length ? FOLD[u] : u;
-    if (c === DROP) {
-      out += s.slice(run, i);
-      run = i + 1;
-    } else if ((c === TTA && p1 === I && p2 === E_SIGN && p3 === GA) || (c === H && p1 === P)) {
-      // গেইট → গেট takes back the ই, ph → f the p: the last unit written either way.
-      out = run < i ? out + s.slice(run, i - 1) : out.slice(0, -1);
-      if (c === H) {
-        out += 'f';
-        run = i + 1;
-        p1 = F;
-      } else {
-        run = i;
-        p1 = TTA;
-      }
-      p2 = p3 = -1;
-    } else {
-      if (c !== u || !_kept(c)) {
-        out += s.slice(run, i);
-        run = i + 1;
-        if (_kept(c)) out += String.fromCharCode(c);
-      }
-      p3 = p2;
-      p2 = p1;
-      p1 = c;
-    }
-  }
-  return out + s.slice(run);
-}
-
-/** The skeleton of a text: its normal form with the vowels taken out (see `_skelOfNorm`). */
-export function skel(text: string): string {
-  return _skelOfNorm(norm(text));
-}
-
-/** A Bangla dependent vowel sign, the au length mark or an independent vowel. */
-function _isBanglaVowel(c: number): boolean {
-  return (c >= 0x09be && c <= 0x09cc) || c === 0x09d7 || (c >= 0x0985 && c <= 0x0994);
-}
-
-/** a, e, i, o, u, y, h or w. */
-function _isLatinVowel(c: number): boolean {
-  return c === 0x61 || c === 0x65 || c === 0x69 || c === 0x6f || c === 0x75 || c === 0x79 || c === H || c === 0x77;
+  return _folded(text).replace(/[^a-z0-9\u0980-\u09FF]+/g, '');
 }
 
 /**
- * The skeleton of a text already in normal form. Any Bangla letter puts the
+ * `norm` of each text. The steps run once over all the texts joined by line
+ * breaks, which at start-up costs a fraction of one call per name; a text
+ * holding a line break of its own is normalized alone.
+ */
+export function norms(texts: readonly string[]): string[] {
+  const lines = _folded(texts.join('\n')).replace(/[^a-z0-9\u0980-\u09FF\n]+/g, '').split('\n');
+  return lines.length === texts.length ? lines : texts.map(norm);
+}
+
+/** The skeleton of a text: its normal form with the vowels taken out (see `_skeletons`). */
+export function skel(text: string): string {
+  return _skeletons([norm(text)])[0];
+}
+
+const BANGLA_UNIT = /[\u0980-\u09FF]/;
+/** Bangla dependent vowel signs, the au length mark and independent vowels. */
+const BANGLA_VOWELS = /[\u09BE-\u09CC\u09D7\u0985-\u0994]+/g;
+/** a, e, i, o, u, y, h and w, except at the start of a line. */
+const LATIN_VOWELS_AFTER_FIRST = /(?<=[^\n])[aeiouyhw]+/g;
+
+/**
+ * The skeletons of texts already in normal form. Any Bangla letter puts a
  * whole text in the Bangla branch, which drops every vowel sign, the au
  * length mark and every independent vowel; otherwise the Latin branch keeps
  * the first letter and drops a, e, i, o, u, y, h and w after it. Either way
- * runs of one letter then collapse.
+ * runs of one letter then collapse. Each branch is one pass over all of its
+ * texts joined by line breaks.
  */
-function _skelOfNorm(n: string): string {
-  let bangla = false;
-  for (let i = 0; i < n.length && !bangla; i++) bangla = _isBangla(n.charCodeAt(i));
-  let out = '';
-  let run = 0; // units from here to i are kept, not yet added to out
-  for (let i = 0; i < n.length; i++) {
-    const c = n.charCodeAt(i);
-    if (bangla ? _isBanglaVowel(c) : i > 0 && _isLatinVowel(c)) {
-      out += n.slice(run, i);
-      run = i + 1;
-    }
-  }
-  return collapseRuns(out + n.slice(run));
+function _skeletons(normed: readonly string[]): string[] {
+  const bangla = normed.map((n) => BANGLA_UNIT.test(n));
+  const branch = (inBangla: boolean, vowels: RegExp) =>
+    collapseRuns(normed.filter((_, i) => bangla[i] === inBangla).join('\n').replace(vowels, '')).split('\n');
+  const ofBangla = branch(true, BANGLA_VOWELS);
+  const ofLatin = branch(false, LATIN_VOWELS_AFTER_FIRST);
+  let b = 0;
+  let l = 0;
+  return bangla.map((inBangla) => (inBangla ? ofBangla[b++] : ofLatin[l++]));
 }
 
-/** The text with every run of equal code units collapsed to one. */
+/** The text with every run of one code unit other than a line break collapsed to one. */
 export function collapseRuns(text: string): string {
-  let out = '';
-  let run = 0; // units from here to i are kept, not yet added to out
-  for (let i = 1; i < text.length; i++) {
-    if (text.charCodeAt(i) === text.charCodeAt(i - 1)) {
-      out += text.slice(run, i);
-      run = i + 1;
-    }
-  }
-  return out + text.slice(run);
+  return text.replace(/([^\n])\1+/g, '$1');
 }
 
 // Two rows of the distance table, reused by every call and grown when needed.
@@ -279,18 +216,7 @@ function _slot(c: number): number {
 
 /** The maximal runs of ASCII digits of a text, in order, joined with ","; empty when it has none. */
 function _digitRuns(text: string): string {
-  let out = '';
-  let start = -1; // where the current run of digits began, -1 outside one
-  for (let i = 0; i <= text.length; i++) {
-    const c = text.charCodeAt(i); // NaN past the end, which ends a run
-    const digit = c >= 0x30 && c <= 0x39;
-    if (digit && start < 0) start = i;
-    else if (!digit && start >= 0) {
-      out += (out === '' ? '' : ',') + text.slice(start, i);
-      start = -1;
-    }
-  }
-  return out;
+  return text.match(/[0-9]+/g)?.join(',') ?? '';
 }
 
 /** One searchable name of one stop. */
@@ -320,32 +246,27 @@ export class Matcher {
   readonly #units: readonly _Units[];
 
   constructor(readonly stops: readonly Stop[]) {
-    const keys: NameKey[] = [];
-    const digits: string[] = [];
-    const units: _Units[] = [];
-    const add = (name: string, stop: number, weight: number) => {
-      const normed = norm(name);
-      if (normed === '') return;
-      keys.push({ normed, skeleton: _skelOfNorm(normed), stop, weight });
-      digits.push(_digitRuns(normed));
-      units.push(new _Units(normed));
-    };
-    for (let stop = 0; stop < stops.length; stop++) {
-      const s = stops[stop];
-      add(s.en, stop, MATCH_NAME_WEIGHT);
-      add(s.bn, stop, MATCH_NAME_WEIGHT);
-      for (const name of s.al) add(name, stop, MATCH_ALT_NAME_WEIGHT);
-    }
-    this.keys = keys;
-    this.#digits = digits;
-    this.#units = units;
+    const names: string[] = [];
+    const owners: number[] = [];
+    const weights: number[] = [];
+    stops.forEach((s, stop) => {
+      for (const name of [s.en, s.bn]) names.push(name), owners.push(stop), weights.push(MATCH_NAME_WEIGHT);
+      for (const name of s.al) names.push(name), owners.push(stop), weights.push(MATCH_ALT_NAME_WEIGHT);
+    });
+    const all = norms(names);
+    const kept = all.flatMap((normed, i) => (normed === '' ? [] : [i]));
+    const normed = kept.map((i) => all[i]);
+    const skeletons = _skeletons(normed);
+    this.keys = kept.map((i, k) => ({ normed: normed[k], skeleton: skeletons[k], stop: owners[i], weight: weights[i] }));
+    this.#digits = normed.map(_digitRuns);
+    this.#units = normed.map((n) => new _Units(n));
   }
 
   /** Up to `limit` stops for a query, best first, each stop once. */
   search(query: string, limit: number): Match[] {
     const q = norm(query);
     if (q === '') return [];
-    const qs = _skelOfNorm(q);
+    const qs = _skeletons([q])[0];
     const qd = _digitRuns(q);
     const qUnits = new _Units(q);
     const qsUnits = new _Units(qs);
