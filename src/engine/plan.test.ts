@@ -80,8 +80,11 @@ describe('network tables', () => {
 
   test.each<[string, BusData]>([
     ...Array.from({ length: 12 }, (_, n): [string, BusData] => [`generated city ${n + 1}`, city(smallCity(n + 1))]),
-    // Spread over more than half the globe and near a pole: the grid gives way to measuring every pair.
-    ['a far-flung network', sketch({ stops: [A, at(300), [85, 10], [85.004, 10.01], [-10, -170], [-10.001, -170]] })],
+    // Spread over more than half the globe, with pairs near a pole, across the pole and across the date line.
+    [
+      'a far-flung network',
+      sketch({ stops: [A, at(300), [85, 10], [85.004, 10.01], [-10, -170], [-10.001, -170], [89.9997, 0], [89.9997, 180], [0, 179.9997], [0, -179.9997]] }),
+    ],
   ])('the grid gives the lists of measuring every pair: %s', (_, data) => {
     expect(new Planner(data).neighbours).toStrictEqual(referenceNeighbours(data));
   });

@@ -44,6 +44,11 @@ describe('planLimits', () => {
     ['100 stops within 550 m of one another', crowd(100), []],
     ['101 stops within 550 m of one another', crowd(101), ['stops[0] (s0): 101 stops and stations lie within 550 m of it; the planner serves at most 100']],
     ['8,000 stops at one point', crowd(8000), ['stops[0] (s0): more than 100 stops and stations lie within 550 m of it']],
+    [
+      '8,000 stops at one point and one near the pole',
+      { ...crowd(8000), stops: [...Array.from({ length: 8000 }, () => A), north(...A, 3000), [85, 10]] },
+      ['stops[0] (s0): more than 100 stops and stations lie within 550 m of it'],
+    ],
   ])('%s', (_, file, problems) => {
     expect(planLimits(sketch(file))).toEqual(problems);
   });

@@ -59,13 +59,13 @@ export class Network {
     const { problems, tables } = _survey(data);
     if (!tables || problems.length > 0) throw new DataError(problems[0].path, problems[0].problem);
     this.S = data.stops.length;
-    this.N = tables.lat.length;
+    this.N = tables.at.N;
     this.metroWait = nearest(data.metroWait);
     this.metroMinutesPerKm = data.metroMinutesPerKm;
     ({ nbrFrom: this.nbrFrom, nbrNode: this.nbrNode, nbrDist: this.nbrDist } = tables);
     ({ occFrom: this.occFrom, occRoute: this.occRoute, occPos: this.occPos } = tables);
     ({ lineFrom: this.lineFrom, lineNode: this.lineNode, lineKm: this.lineKm } = tables);
-    const far = _farTable(tables.lat, tables.lng, this.S);
+    const far = _farTable(tables.at, this.S);
     ({ from: this.farFrom, node: this.farStation, dist: this.farDist } = far.ofStops);
     ({ from: this.aroundFrom, node: this.aroundStop, dist: this.aroundDist } = far.ofStations);
   }
@@ -133,8 +133,7 @@ interface _Neighbours {
 
 /** The tables a survey makes on the way: positions, lines, occurrences and neighbours. */
 interface _Tables extends _Neighbours {
-  readonly lat: Float64Array;
-  readonly lng: Float64Array;
+  readonly at: _Points;
   readonly lineFrom: Int32Array;
   readonly lineNode: Int32Array;
   readonly lineKm: Float64Array;
@@ -153,13 +152,17 @@ function _survey(data: BusData): { problems: _Problem[]; tables?: _Tables } {
   const { stops, stations, routes } = data;
   const S = stops.length;
   const problems: _Problem[] = [];
-  routes.forEach((route, r) => {
-    if (route.k.length < route.s.length) {
-      problems.push({ path: `routes[${r}].k`, problem: `has ${route.k.length} entries for ${route.s.length} stops` });
+  for (let r = 0; r < routes.length; r++) {
+    const { s, k } = routes[r];
+    if (k.length < s.length) problems.push({ path: `routes[${r}].k`, problem: `has ${k.length} entries for ${s.length} stops` });
+    // The reader has made every entry an integer.
+    for (let p = 0; p < s.length; p++) {
+      if (s[p] < 0 || s[p] >= S) {
+        problems.push({ path: `routes[${r}].s[${p}]`, problem: `stop index ${s[p]} is out of range` });
+        break;
+      }
     }
-    const bad = route.s.findIndex((stop) => !(Number.isInteger(stop) && stop >= 0 && stop < S));
-    if (bad >= 0) problems.push({ path: `routes[${r}].s[${bad}]`, problem: `stop index ${route.s[bad]} is out of range` });
-  });
+  }
   if (problems.length > 0) return { problems };
 
   const named = (r: number) => (r < 0 ? 'metro.stations' : `routes[${r}] (${routes[r].code})`);
@@ -170,14 +173,13 @@ function _survey(data: BusData): { problems: _Problem[]; tables?: _Tables } {
   if (problems.length > 0) return { problems };
 
   const place = (k: number) => (k < S ? `stops[${k}] (${stops[k].id})` : `metro.stations[${k - S}] (${stations[k - S].en})`);
-  const lat = Float64Array.from([...stops, ...stations], (p) => p.lat);
-  const lng = Float64Array.from([...stops, ...stations], (p) => p.lng);
-  const grid = new _Grid(lat, lng, END_WALK_M, () => true);
+  const at = new _Points([...stops, ...stations]);
+  const grid = new _Grid(at, END_WALK_M, () => true);
   const crowded = grid.crowded(MAX_PLACES_NEAR);
   if (crowded >= 0) return { problems: [{ path: place(crowded), problem: `more than ${MAX_PLACES_NEAR} stops and stations lie within ${END_WALK_M} m of it` }] };
-  const tables = { lat, lng, ..._neighbourTable(grid), ..._lines(data) };
+  const tables = { at, ..._neighbourTable(grid), ..._lines(data) };
   const { nbrFrom, nbrNode, occFrom, occRoute } = tables;
-  for (let k = 0; k < lat.length; k++) {
+  for (let k = 0; k < at.N; k++) {
     const near = nbrFrom[k + 1] - nbrFrom[k];
     if (near > MAX_PLACES_NEAR) {
       return { problems: [{ path: place(k), problem: `${near} stops and stations lie within ${END_WALK_M} m of it; the planner serves at most ${MAX_PLACES_NEAR}` }] };
@@ -188,12 +190,13 @@ function _survey(data: BusData): { problems: _Problem[]; tables?: _Tables } {
   const calls = new Int32Array(routes.length + 1);
   const told = new Uint8Array(routes.length + 1);
   const touched: number[] = [];
-  for (let k = 0; k < lat.length; k++) {
+  for (let k = 0; k < at.N; k++) {
     for (let n = nbrFrom[k]; n < nbrFrom[k + 1]; n++) {
       const l = nbrNode[n];
       for (let e = occFrom[l]; e < occFrom[l + 1]; e++) if (calls[occRoute[e] + 1]++ === 0) touched.push(occRoute[e] + 1);
     }
-    for (const r1 of touched) {
+    for (let t = 0; t < touched.length; t++) {
+      const r1 = touched[t];
       if (calls[r1] > MAX_ROUTE_CALLS_NEAR && !told[r1]) {
         told[r1] = 1;
         problems.push({ path: named(r1 - 1), problem: `calls ${calls[r1]} times within ${END_WALK_M} m of ${place(k)}; the planner serves at most ${MAX_ROUTE_CALLS_NEAR}` });
@@ -211,41 +214,39 @@ function _lines(data: BusData): Pick<_Tables, 'lineFrom' | 'lineNode' | 'lineKm'
   const S = stops.length;
   const lineFrom = new Int32Array(routes.length + 2);
   lineFrom[1] = stations.length;
-  routes.forEach((route, r) => (lineFrom[r + 2] = lineFrom[r + 1] + route.s.length));
+  for (let r = 0; r < routes.length; r++) lineFrom[r + 2] = lineFrom[r + 1] + routes[r].s.length;
   const lineNode = new Int32Array(lineFrom[routes.length + 1]);
   const lineKm = new Float64Array(lineNode.length);
-  stations.forEach((station, j) => {
+  for (let j = 0; j < stations.length; j++) {
     lineNode[j] = S + j;
-    lineKm[j] = station.ch;
-  });
-  routes.forEach((route, r) => {
-    for (let p = 0, e = lineFrom[r + 1]; p < route.s.length; p++, e++) {
-      lineNode[e] = route.s[p];
-      lineKm[e] = route.k[p];
-    }
-  });
+    lineKm[j] = stations[j].ch;
+  }
+  for (let r = 0; r < routes.length; r++) {
+    const { s, k } = routes[r];
+    lineNode.set(s, lineFrom[r + 1]);
+    lineKm.set(k.length === s.length ? k : k.slice(0, s.length), lineFrom[r + 1]);
+  }
   return { lineFrom, lineNode, lineKm, ..._occurrences(S, S + stations.length, lineFrom, lineNode) };
 }
 
 /** For every node k, every node l within 550 m in ascending order, with the distance from k to l (the node itself at 0). */
 function _neighbourTable(grid: _Grid): _Neighbours {
-  const { lat, lng } = grid;
-  const N = lat.length;
-  const nbrFrom = new Int32Array(N + 1);
+  const { at } = grid;
+  const nbrFrom = new Int32Array(at.N + 1);
   const found = new Rows(2);
   const near = new Rows(2);
-  for (let k = 0; k < N; k++) {
+  for (let k = 0; k < at.N; k++) {
     near.n = 0;
-    if (grid.placed(k)) {
-      grid.around(lat[k], lng[k], (l) => {
-        const dist = l === k ? 0 : hav(lat[k], lng[k], lat[l], lng[l]);
-        if (dist <= END_WALK_M) near.push2(l, dist);
-      });
-      near.sortByFirst();
-    } else {
-      // A point without a finite position is never within reach of another.
-      near.push2(k, 0);
+    near.push2(k, 0);
+    const cells = grid.around(k);
+    for (let c = 0; c < cells.length; c++) {
+      const cell = cells[c];
+      for (let i = 0; i < cell.length; i++) {
+        const dist = cell[i] === k ? -1 : grid.distance(k, cell[i]);
+        if (dist >= 0) near.push2(cell[i], dist);
+      }
     }
+    near.sortByFirst();
     found.append(near);
     nbrFrom[k + 1] = found.n;
   }
@@ -266,17 +267,19 @@ interface _Packed {
 }
 
 /** The stations within 1,200 m of every stop, and the stops within 1,200 m of every station, by ascending index. */
-function _farTable(lat: Float64Array, lng: Float64Array, S: number): { ofStops: _Packed; ofStations: _Packed } {
-  const M = lat.length - S;
-  const grid = new _Grid(lat, lng, METRO_WALK_M, (k) => k < S);
+function _farTable(at: _Points, S: number): { ofStops: _Packed; ofStations: _Packed } {
+  const M = at.N - S;
+  const grid = new _Grid(at, METRO_WALK_M, (k) => k < S);
   const pairs: [number, number, number][] = [];
   for (let j = 0; j < M; j++) {
-    const k = S + j;
-    if (!grid.placed(k)) continue;
-    grid.around(lat[k], lng[k], (stop) => {
-      const dist = hav(lat[stop], lng[stop], lat[k], lng[k]);
-      if (dist <= METRO_WALK_M) pairs.push([stop, j, dist]);
-    });
+    const cells = grid.around(S + j);
+    for (let c = 0; c < cells.length; c++) {
+      const cell = cells[c];
+      for (let i = 0; i < cell.length; i++) {
+        const dist = grid.distance(cell[i], S + j);
+        if (dist >= 0) pairs.push([cell[i], j, dist]);
+      }
+    }
   }
   const pack = (count: number, key: 0 | 1): _Packed => {
     const other = key === 0 ? 1 : 0;
@@ -314,115 +317,153 @@ function _occurrences(S: number, N: number, lineFrom: Int32Array, lineNode: Int3
 }
 
 /**
- * The nodes that pass `include`, on a grid of cells a little more than
- * `reach` metres high and wide, so that every node within reach of a point
- * lies in the point's cell or one of the eight around it. Near the poles or
- * spread over half the globe, one cell holds everything.
+ * The nodes' positions in degrees and as unit vectors (x, y, z). The chord
+ * between two unit vectors grows with the distance on the globe, so a few
+ * products sort out which pairs are worth measuring.
+ */
+class _Points {
+  readonly N: number;
+  readonly lat: Float64Array;
+  readonly lng: Float64Array;
+  readonly x: Float64Array;
+  readonly y: Float64Array;
+  readonly z: Float64Array;
+
+  constructor(places: readonly { readonly lat: number; readonly lng: number }[]) {
+    this.N = places.length;
+    this.lat = new Float64Array(this.N);
+    this.lng = new Float64Array(this.N);
+    this.x = new Float64Array(this.N);
+    this.y = new Float64Array(this.N);
+    this.z = new Float64Array(this.N);
+    for (let k = 0; k < this.N; k++) {
+      const { lat, lng } = places[k];
+      const cosLat = Math.cos(lat * RAD_PER_DEG);
+      this.lat[k] = lat;
+      this.lng[k] = lng;
+      this.x[k] = cosLat * Math.cos(lng * RAD_PER_DEG);
+      this.y[k] = cosLat * Math.sin(lng * RAD_PER_DEG);
+      this.z[k] = Math.sin(lat * RAD_PER_DEG);
+    }
+  }
+}
+
+/** The chord between the unit vectors of two points `metres` apart on the globe. */
+function _chord(metres: number): number {
+  return 2 * Math.sin(metres / EARTH_DIAMETER_M);
+}
+
+/**
+ * The nodes that pass `include`, on a grid of cubes in space a little wider
+ * than the chord of `reach` metres, over the nodes' unit vectors: every node
+ * within reach of a node lies in its cube or one of the 26 around it, near
+ * the poles and across the date line alike.
  */
 class _Grid {
   private readonly cells = new Map<number, number[]>();
-  private readonly lat0: number;
-  private readonly lng0: number;
-  private readonly cellLat: number;
-  private readonly cellLng: number;
+  private readonly side: number;
+  /** The square of a hair more than the chord of reach, so that rounding leaves out no pair within reach. */
+  private readonly chordSq: number;
+  /** The box of cubes that holds every point and the cubes around them: its first cube, and its cubes across two of the axes. */
+  private readonly i0: number;
+  private readonly j0: number;
+  private readonly l0: number;
+  private readonly nj: number;
+  private readonly nl: number;
 
   constructor(
-    readonly lat: Float64Array,
-    readonly lng: Float64Array,
+    readonly at: _Points,
     private readonly reach: number,
     include: (k: number) => boolean,
   ) {
-    let lat0 = Infinity;
-    let lng0 = Infinity;
-    let lngMax = -Infinity;
-    let absLat = 0;
-    for (let k = 0; k < lat.length; k++) {
-      if (!this.placed(k)) continue;
-      lat0 = Math.min(lat0, lat[k]);
-      lng0 = Math.min(lng0, lng[k]);
-      lngMax = Math.max(lngMax, lng[k]);
-      absLat = Math.max(absLat, Math.abs(lat[k]));
+    this.side = _chord(reach) * 1.01;
+    this.chordSq = (_chord(reach) * 1.000001) ** 2;
+    const lo = [Infinity, Infinity, Infinity];
+    const hi = [-Infinity, -Infinity, -Infinity];
+    const axes = [at.x, at.y, at.z];
+    for (let k = 0; k < at.N; k++) {
+      for (let a = 0; a < 3; a++) {
+        const c = this.cell(axes[a][k]);
+        if (c < lo[a]) lo[a] = c;
+        if (c > hi[a]) hi[a] = c;
+      }
     }
-    this.lat0 = lat0;
-    this.lng0 = lng0;
-    // reach bounds the difference in latitude, and with the smallest cosine of latitude the difference in longitude.
-    const q = Math.sin(reach / EARTH_DIAMETER_M);
-    const margin = 1.01;
-    const far = absLat > 80 || lngMax - lng0 > 180;
-    this.cellLat = far ? Infinity : ((2 * Math.asin(q)) / RAD_PER_DEG) * margin;
-    this.cellLng = far ? Infinity : ((2 * Math.asin(q / Math.cos(absLat * RAD_PER_DEG))) / RAD_PER_DEG) * margin;
-    for (let k = 0; k < lat.length; k++) {
-      if (!this.placed(k) || !include(k)) continue;
-      const key = this.key(this.row(lat[k]), this.col(lng[k]));
+    this.i0 = lo[0] - 1;
+    this.j0 = lo[1] - 1;
+    this.l0 = lo[2] - 1;
+    this.nj = hi[1] - lo[1] + 3;
+    this.nl = hi[2] - lo[2] + 3;
+    for (let k = 0; k < at.N; k++) {
+      const key = this.key(this.cell(at.x[k]), this.cell(at.y[k]), this.cell(at.z[k]));
+      // A point without a finite position is never within reach of another.
+      if (!include(k) || !Number.isFinite(key)) continue;
       const cell = this.cells.get(key);
       if (cell) cell.push(k);
       else this.cells.set(key, [k]);
     }
   }
 
-  /** Whether node k has a finite position. */
-  placed(k: number): boolean {
-    return Number.isFinite(this.lat[k]) && Number.isFinite(this.lng[k]);
+  /** The metres from node k to node l when within reach, else −1: the chord rules out most pairs, the haversine decides. */
+  distance(k: number, l: number): number {
+    const { x, y, z, lat, lng } = this.at;
+    const dx = x[k] - x[l];
+    const dy = y[k] - y[l];
+    const dz = z[k] - z[l];
+    if (dx * dx + dy * dy + dz * dz > this.chordSq) return -1;
+    const dist = hav(lat[k], lng[k], lat[l], lng[l]);
+    return dist <= this.reach ? dist : -1;
   }
 
-  /** Calls `visit` with every node in the cell of (lat, lng) and the eight around it. */
-  around(lat: number, lng: number, visit: (k: number) => void): void {
-    const r = this.row(lat);
-    const c = this.col(lng);
-    for (let dr = -1; dr <= 1; dr++) {
-      for (let dc = -1; dc <= 1; dc++) {
-        const cell = this.cells.get(this.key(r + dr, c + dc));
-        if (cell) for (const k of cell) visit(k);
+  /** The nodes of the cube of node k and of the 26 around it, cube by cube, each in ascending order. */
+  around(k: number): number[][] {
+    const i = this.cell(this.at.x[k]);
+    const j = this.cell(this.at.y[k]);
+    const l = this.cell(this.at.z[k]);
+    const cells: number[][] = [];
+    for (let di = -1; di <= 1; di++) {
+      for (let dj = -1; dj <= 1; dj++) {
+        for (let dl = -1; dl <= 1; dl++) {
+          const cell = this.cells.get(this.key(i + di, j + dj, l + dl));
+          if (cell) cells.push(cell);
+        }
       }
     }
+    return cells;
   }
 
   /**
-   * A node with more than `most` nodes within reach when some cell holds so
-   * many that one must have, else −1. Each cell is cut into pieces so small
-   * that any two nodes in one piece are within reach of each other: a cell
-   * holding more than `most` nodes per piece has a piece holding more than
-   * `most`, each of whose nodes has them all within reach. A cell holding
-   * fewer leaves the neighbour table a bounded work.
+   * A node with more than `most` nodes within reach when some cube holds so
+   * many that one must have, else −1. Halving a cube along each axis gives
+   * eight pieces whose diagonal is shorter than the chord of reach, so any
+   * two nodes in one piece are within reach of each other: a cube holding
+   * more than 8 × `most` nodes has a piece holding more than `most`, each of
+   * whose nodes has them all within reach. A cube holding fewer leaves the
+   * neighbour table a bounded work.
    */
   crowded(most: number): number {
-    if (!Number.isFinite(this.cellLat)) return -1;
-    const side = (this.reach / Math.SQRT2) * 0.999;
-    const metresPerDeg = (EARTH_DIAMETER_M / 2) * RAD_PER_DEG;
-    const slot = (share: number, n: number) => Math.min(n - 1, Math.max(0, Math.floor(share * n)));
-    for (const [key, cell] of this.cells) {
-      if (cell.length <= most) continue;
-      const row = Math.floor(key / 0x100000);
-      const south = this.lat0 + row * this.cellLat;
-      const widest = Math.cos(Math.min(Math.abs(south), Math.abs(south + this.cellLat)) * RAD_PER_DEG);
-      const down = Math.ceil((this.cellLat * metresPerDeg) / side);
-      const across = Math.ceil((this.cellLng * metresPerDeg * widest) / side);
-      if (!(cell.length > down * across * most)) continue;
-      const west = this.lng0 + (key - row * 0x100000) * this.cellLng;
+    const half = (v: number) => Math.floor((2 * v) / this.side) - 2 * Math.floor(v / this.side);
+    for (const cell of this.cells.values()) {
+      if (cell.length <= 8 * most) continue;
       const pieces = new Map<number, number[]>();
       for (const k of cell) {
-        const at = slot((this.lat[k] - south) / this.cellLat, down) * across + slot((this.lng[k] - west) / this.cellLng, across);
-        const piece = pieces.get(at);
-        if (piece) piece.push(k);
-        else pieces.set(at, [k]);
+        const piece = 4 * half(this.at.x[k]) + 2 * half(this.at.y[k]) + half(this.at.z[k]);
+        const nodes = pieces.get(piece);
+        if (nodes) nodes.push(k);
+        else pieces.set(piece, [k]);
       }
-      // Cells list their nodes in ascending order.
-      for (const piece of pieces.values()) if (piece.length > most) return piece[0];
+      // Cubes list their nodes in ascending order.
+      for (const nodes of pieces.values()) if (nodes.length > most) return nodes[0];
     }
     return -1;
   }
 
-  private row(lat: number): number {
-    return Math.floor((lat - this.lat0) / this.cellLat);
+  private cell(v: number): number {
+    return Math.floor(v / this.side);
   }
 
-  private col(lng: number): number {
-    return Math.floor((lng - this.lng0) / this.cellLng);
-  }
-
-  /** Fewer than 2^20 columns: at most 180° at the narrowest cell, about 0.005°. */
-  private key(r: number, c: number): number {
-    return r * 0x100000 + c;
+  /** Cube (i, j, l) of the box as one number, below 2^53 for any spread of points. */
+  private key(i: number, j: number, l: number): number {
+    return ((i - this.i0) * this.nj + (j - this.j0)) * this.nl + (l - this.l0);
   }
 }
 

@@ -249,17 +249,32 @@ export class Matcher {
     const names: string[] = [];
     const owners: number[] = [];
     const weights: number[] = [];
-    stops.forEach((s, stop) => {
-      for (const name of [s.en, s.bn]) names.push(name), owners.push(stop), weights.push(MATCH_NAME_WEIGHT);
-      for (const name of s.al) names.push(name), owners.push(stop), weights.push(MATCH_ALT_NAME_WEIGHT);
-    });
+    for (let stop = 0; stop < stops.length; stop++) {
+      const { en, bn, al } = stops[stop];
+      names.push(en, bn, ...al);
+      for (let n = 0; n < al.length + 2; n++) {
+        owners.push(stop);
+        weights.push(n < 2 ? MATCH_NAME_WEIGHT : MATCH_ALT_NAME_WEIGHT);
+      }
+    }
     const all = norms(names);
-    const kept = all.flatMap((normed, i) => (normed === '' ? [] : [i]));
-    const normed = kept.map((i) => all[i]);
+    const normed: string[] = [];
+    const named: number[] = []; // the name of each key
+    for (let i = 0; i < all.length; i++) {
+      if (all[i] !== '') normed.push(all[i]), named.push(i);
+    }
     const skeletons = _skeletons(normed);
-    this.keys = kept.map((i, k) => ({ normed: normed[k], skeleton: skeletons[k], stop: owners[i], weight: weights[i] }));
-    this.#digits = normed.map(_digitRuns);
-    this.#units = normed.map((n) => new _Units(n));
+    const keys: NameKey[] = [];
+    const digits: string[] = [];
+    const units: _Units[] = [];
+    for (let k = 0; k < normed.length; k++) {
+      keys.push({ normed: normed[k], skeleton: skeletons[k], stop: owners[named[k]], weight: weights[named[k]] });
+      digits.push(_digitRuns(normed[k]));
+      units.push(new _Units(normed[k]));
+    }
+    this.keys = keys;
+    this.#digits = digits;
+    this.#units = units;
   }
 
   /** Up to `limit` stops for a query, best first, each stop once. */
