@@ -416,14 +416,13 @@ class _Grid {
 
   /** The nodes of the cube of node k and of the 26 around it, cube by cube, each in ascending order. */
   around(k: number): number[][] {
-    const i = this.cell(this.at.x[k]);
-    const j = this.cell(this.at.y[k]);
-    const l = this.cell(this.at.z[k]);
+    const { nj, nl } = this;
+    const corner = this.key(this.cell(this.at.x[k]) - 1, this.cell(this.at.y[k]) - 1, this.cell(this.at.z[k]) - 1);
     const cells: number[][] = [];
-    for (let di = -1; di <= 1; di++) {
-      for (let dj = -1; dj <= 1; dj++) {
-        for (let dl = -1; dl <= 1; dl++) {
-          const cell = this.cells.get(this.key(i + di, j + dj, l + dl));
+    for (let di = 0; di < 3; di++) {
+      for (let dj = 0; dj < 3; dj++) {
+        for (let dl = 0; dl < 3; dl++) {
+          const cell = this.cells.get(corner + (di * nj + dj) * nl + dl);
           if (cell) cells.push(cell);
         }
       }
