@@ -104,14 +104,18 @@ const LATIN_VOWELS_AFTER_FIRST = /(?<=[^\n])[aeiouyhw]+/g;
  * texts joined by line breaks.
  */
 function _skeletons(normed: readonly string[]): string[] {
-  const bangla = normed.map((n) => BANGLA_UNIT.test(n));
-  const branch = (inBangla: boolean, vowels: RegExp) =>
-    collapseRuns(normed.filter((_, i) => bangla[i] === inBangla).join('\n').replace(vowels, '')).split('\n');
-  const ofBangla = branch(true, BANGLA_VOWELS);
-  const ofLatin = branch(false, LATIN_VOWELS_AFTER_FIRST);
-  let b = 0;
-  let l = 0;
-  return bangla.map((inBangla) => (inBangla ? ofBangla[b++] : ofLatin[l++]));
+  const inBangla = new Uint8Array(normed.length);
+  const bangla: string[] = [];
+  const latin: string[] = [];
+  for (let i = 0; i < normed.length; i++) {
+    inBangla[i] = BANGLA_UNIT.test(normed[i]) ? 1 : 0;
+    (inBangla[i] ? bangla : latin).push(normed[i]);
+  }
+  const ofBangla = collapseRuns(bangla.join('\n').replace(BANGLA_VOWELS, '')).split('\n');
+  const ofLatin = collapseRuns(latin.join('\n').replace(LATIN_VOWELS_AFTER_FIRST, '')).split('\n');
+  const skeletons: string[] = [];
+  for (let i = 0, b = 0, l = 0; i < normed.length; i++) skeletons.push(inBangla[i] ? ofBangla[b++] : ofLatin[l++]);
+  return skeletons;
 }
 
 /** The text with every run of one code unit other than a line break collapsed to one. */
