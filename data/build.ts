@@ -18,7 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { BusData } from '../src/engine/data.ts';
 import { metroFare } from '../src/engine/plan.ts';
-import { type Box, REGION, SERVICE_AREA } from '../src/engine/geo.ts';
+import { inBox, REGION, SERVICE_AREA } from '../src/engine/geo.ts';
 import { norm } from '../src/engine/text.ts';
 import { type ChartKm, chartKm, chartRoutes, mendStages, roadFactor } from './chart.ts';
 import { type ChartRoute, type Input, type RawRoute, type RawStop, readInput } from './input.ts';
@@ -159,10 +159,6 @@ export function build(input: Input): Built {
 }
 
 // --- checks -----------------------------------------------------------------
-
-function inBox(b: Box, lat: number, lng: number): boolean {
-  return lat >= b.south && lat <= b.north && lng >= b.west && lng <= b.east;
-}
 
 function checkStops(stops: readonly RawStop[], problems: string[]): Map<string, RawStop> {
   const byId = new Map<string, RawStop>();

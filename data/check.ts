@@ -13,7 +13,7 @@
 // sources and links that are not secure.
 
 import type { BusData, BusRoute, Stop } from '../src/engine/data';
-import { type Box, hav, REGION } from '../src/engine/geo';
+import { type Box, hav, inBox, REGION } from '../src/engine/geo';
 import { planLimits } from '../src/engine/plan_network';
 import { norm } from '../src/engine/text';
 
@@ -54,8 +54,6 @@ export function explained(r: BusRoute, a: Stop, b: Stop): boolean {
     return /no (intermediate )?stop/.test(n) && n.includes(shortName(a)) && n.includes(shortName(b));
   });
 }
-
-const inside = (box: Box, p: { lat: number; lng: number }) => p.lat >= box.south && p.lat <= box.north && p.lng >= box.west && p.lng <= box.east;
 
 /** The problems found: of the fares and times, of stops, of routes, stops no route serves, then of the metro and of sources. */
 export function checkData(data: BusData): string[] {
@@ -125,7 +123,7 @@ function checkRoutes(data: BusData, problems: string[]): Set<number> {
         if (!valid[p - 1] || !valid[p]) continue;
         const [a, b] = [stops[route.s[p - 1]], stops[route.s[p]]];
         const km = hav(a.lat, a.lng, b.lat, b.lng) / 1000;
-        if (inside(CITY, a) && inside(CITY, b) && km > CITY_HOP_KM && !explained(route, a, b)) {
+        if (inBox(CITY, a.lat, a.lng) && inBox(CITY, b.lat, b.lng) && km > CITY_HOP_KM && !explained(route, a, b)) {
           problems.push(warning(`${named(r)}.s[${p}]: ${km.toFixed(1)} km from ${a.id} to ${b.id}, both in the city`));
         }
       }
@@ -148,7 +146,7 @@ function checkStops(data: BusData, served: Set<number>, problems: string[]): voi
     const separator = ID_SEPARATORS.find((c) => stop.id.includes(c));
     if (separator !== undefined) problems.push(error(`${at}: the id holds "${separator}", which the app joins stop ids with`));
     if ([stop.en, stop.bn, ...stop.al].every((name) => norm(name) === '')) problems.push(error(`${at}: no name of the stop has a letter or digit to search by`));
-    if (!inside(REGION, stop)) problems.push(warning(`${at}: at ${stop.lat}, ${stop.lng}, outside the region`));
+    if (!inBox(REGION, stop.lat, stop.lng)) problems.push(warning(`${at}: at ${stop.lat}, ${stop.lng}, outside the region`));
     if (!served.has(i)) problems.push(warning(`${at}: no route calls here`));
   });
 }
@@ -165,7 +163,7 @@ function checkMetro(data: BusData, problems: string[]): void {
 
   if (n === 0) problems.push(error('metro.stations: the list is empty; the Metro fares screen and bus + metro trips have nothing to show'));
   stations.forEach((station, j) => {
-    if (!inside(REGION, station)) problems.push(warning(`metro.stations[${j}] (${station.en}): at ${station.lat}, ${station.lng}, outside the region`));
+    if (!inBox(REGION, station.lat, station.lng)) problems.push(warning(`metro.stations[${j}] (${station.en}): at ${station.lat}, ${station.lng}, outside the region`));
     if (j > 0 && !(station.ch > stations[j - 1].ch)) problems.push(warning(`metro.stations[${j}] (${station.en}): ${station.ch} km does not come after ${stations[j - 1].ch} km`));
   });
 

@@ -11,7 +11,7 @@
 // as Islampur in Dhamrai for Old Dhaka's Islampur): such a name must be
 // settled in the tables.
 
-import { hav, REGION } from '../src/engine/geo.ts';
+import { hav, inBox, REGION } from '../src/engine/geo.ts';
 import { norm } from '../src/engine/text.ts';
 import type { Input, RawPlace, RawStop } from './input.ts';
 
@@ -105,8 +105,7 @@ function checkPlaces(places: readonly RawPlace[], problems: string[]): void {
     if (!p.en || !p.bn) problems.push(`place ${p.id} lacks its English or Bangla name`);
     if (!p.kind) problems.push(`place ${p.id} says not what it is`);
     if (!p.sources.some(Boolean)) problems.push(`place ${p.id} names no source`);
-    const inRegion = p.lat >= REGION.south && p.lat <= REGION.north && p.lng >= REGION.west && p.lng <= REGION.east;
-    if (!inRegion) problems.push(`place ${p.id} lies at ${p.lat}, ${p.lng}, outside the region`);
+    if (!inBox(REGION, p.lat, p.lng)) problems.push(`place ${p.id} lies at ${p.lat}, ${p.lng}, outside the region`);
   }
 }
 
