@@ -127,11 +127,11 @@ export function build(input: Input): Built {
   }
   const metro = metroObject(input, problems);
   if (problems.length) throw new InputError(problems);
+  metro.fares = stationFares(metroAsRead(metro, input.meta), input, problems);
+  if (problems.length) throw new InputError(problems);
 
   const sources = input.meta.sources.filter((s) => usedKeys.has(s.key));
   const outStops = kept.map(outStop);
-  metro.fares = stationFares(BusData.parse(serialize(outStops, allRoutes, metro, input.meta, sources)), input, problems);
-  if (problems.length) throw new InputError(problems);
   const sameAliases = kept.reduce((n, s) => n + s.aliases.length, 0) - outStops.reduce((n, s) => n + s.al.length, 0);
   leftOut.push(`${sameAliases} aliases that the place search reads like a name or an earlier alias of the same stop`);
   const text = serialize(outStops, allRoutes, metro, input.meta, sources);
@@ -368,14 +368,22 @@ function metroObject(input: Input, problems: string[]): OutMetro {
 }
 
 /**
+ * The metro line as the app reads it from a file that gives no fare table and
+ * no stops, routes or sources: what the app's fares without a table come from.
+ */
+function metroAsRead(metro: OutMetro, meta: Input['meta']): BusData {
+  return BusData.parse(serialize([], [], metro, meta, []));
+}
+
+/**
  * The fare of every station pair: as reported from the authority's chart
  * where a report gives the pair, else what the app computes without a table
  * (the official fare from the first station, or the per-km rule on the
- * chainage). `draft` is the data file read without a table.
+ * chainage). `line` is the metro line read without a table.
  */
-function stationFares(draft: BusData, input: Input, problems: string[]): number[][] {
+function stationFares(line: BusData, input: Input, problems: string[]): number[][] {
   const ids = input.metro.stations.map((s) => s.id);
-  const fares = ids.map((_, i) => ids.map((_, j) => (i === j ? 0 : metroFare(draft, i, j))));
+  const fares = ids.map((_, i) => ids.map((_, j) => (i === j ? 0 : metroFare(line, i, j))));
   const reported = new Map<string, number>();
   for (const row of input.metro.reportedFares) {
     const i = ids.indexOf(row.from);
