@@ -120,7 +120,7 @@ export function build(input: Input): Built {
     ...input.meta.extraSources,
   ]);
   for (const key of usedKeys) {
-    if (!input.meta.sources.some((s) => s.key === key)) problems.push(`source key ${key} has no entry in meta.json`);
+    if (!sourceKeys.has(key)) problems.push(`source key ${key} has no entry in meta.json`);
   }
   for (const s of input.meta.sources) {
     if (!usedKeys.has(s.key)) leftOut.push(`source ${s.key}: nothing in the file comes from it`);
@@ -341,7 +341,9 @@ interface OutMetro {
 
 /**
  * The metro line without its fare table. Minutes per km are set so that the whole line, with the
- * allowance for each station passed, takes the published end-to-end time.
+ * allowance for each station passed, takes the published end-to-end time; a line whose last
+ * station lies at 0 km gets 0, which the data file checks refuse. Those checks also judge where
+ * the stations lie and that their chainage grows.
  */
 function metroObject(input: Input, problems: string[]): OutMetro {
   const m = input.metro;
@@ -350,10 +352,6 @@ function metroObject(input: Input, problems: string[]): OutMetro {
   if (m.officialFromUttaraNorth.length !== stations.length) {
     problems.push(`metro: ${m.officialFromUttaraNorth.length} official fares for ${stations.length} stations`);
   }
-  stations.forEach((s, i) => {
-    if (!inBox(REGION, s.lat, s.lng)) problems.push(`metro station ${s.id} lies outside the region`);
-    if (i > 0 && !(s.ch > stations[i - 1].ch)) problems.push(`metro station ${s.id}: chainage does not grow`);
-  });
   const last = stations[stations.length - 1];
   const riding = t.endToEndMinutes - (stations.length - 1) * t.stopAllowance;
   return {
@@ -361,7 +359,7 @@ function metroObject(input: Input, problems: string[]): OutMetro {
     minFare: m.minFare,
     maxFare: m.maxFare,
     perKm: m.perKm,
-    minutesPerKm: last ? Math.round((riding / last.ch) * 100) / 100 : 0,
+    minutesPerKm: last && last.ch !== 0 ? Math.round((riding / last.ch) * 100) / 100 : 0,
     wait: t.wait,
     official: m.officialFromUttaraNorth,
   };
