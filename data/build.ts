@@ -21,7 +21,7 @@ import { metroFare } from '../src/engine/plan.ts';
 import { inBox, REGION, SERVICE_AREA } from '../src/engine/geo.ts';
 import { norm } from '../src/engine/text.ts';
 import { type ChartKm, chartKm, chartRoutes, mendStages, roadFactor } from './chart.ts';
-import { type ChartRoute, type Input, type RawRoute, type RawStop, readInput } from './input.ts';
+import { type ChartRoute, type Input, type Named, type RawRoute, type RawStop, readInput } from './input.ts';
 import { type Note, NoteTable } from './notes.ts';
 import { nameFromSources, runChartRoutes } from './operators.ts';
 import { applyPatches } from './patch.ts';
@@ -217,7 +217,7 @@ function checkChart(chart: readonly ChartRoute[], stops: Map<string, RawStop>, p
  * spelling may belong to one company only.
  */
 interface Spellings {
-  company(o: { en: string; bn: string }): Company;
+  company(o: Named): Company;
 }
 
 function checkSpellings(table: Readonly<Record<string, string[]>>, routes: readonly RawRoute[], problems: string[]): Spellings {

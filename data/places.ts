@@ -18,8 +18,8 @@ import type { Input, RawPlace, RawStop } from './input.ts';
 /** Farthest a place may lie from the stop its names go to, in metres. */
 export const PLACE_WALK = 800;
 
-/** One place with its names and position, from whichever table it comes. */
-interface NamedPoint {
+/** One place whose names go to the nearest served stop, with its position, from whichever table it comes. */
+interface Landmark {
   /** How the build names it in its messages, e.g. "place du" or "metro station shahbag". */
   what: string;
   names: string[];
@@ -65,7 +65,7 @@ export function withPlaceNames(
 
   const added: PlaceName[] = [];
   const tooFar: string[] = [];
-  for (const p of namedPoints(served, all, input)) {
+  for (const p of landmarks(served, all, input)) {
     const { stop, metres } = nearest(stops, p);
     if (metres > PLACE_WALK) {
       tooFar.push(`${p.what} (${p.names[0]}): ${stop.id} at ${Math.round(metres)} m`);
@@ -110,7 +110,7 @@ function checkPlaces(places: readonly RawPlace[], problems: string[]): void {
 }
 
 /** The places of places.csv, then the metro stations, then the stops that no route calls at. */
-function namedPoints(served: readonly RawStop[], all: readonly RawStop[], input: Pick<Input, 'places' | 'metro'>): NamedPoint[] {
+function landmarks(served: readonly RawStop[], all: readonly RawStop[], input: Pick<Input, 'places' | 'metro'>): Landmark[] {
   const kept = new Set(served.map((s) => s.id));
   return [
     ...input.places.map((p) => ({ what: `place ${p.id}`, names: [p.en, p.bn, ...p.aliases], lat: p.lat, lng: p.lng })),
