@@ -16,7 +16,7 @@ import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { BusData } from '../src/engine/data.ts';
+import { BusData, type BusRoute, type Operator, type Station, type Stop } from '../src/engine/data.ts';
 import { metroFare } from '../src/engine/plan.ts';
 import { inBox, REGION, SERVICE_AREA } from '../src/engine/geo.ts';
 import { norm } from '../src/engine/text.ts';
@@ -49,37 +49,14 @@ export interface Built {
   leftOut: string[];
 }
 
-interface OutStop {
-  id: string;
-  en: string;
-  bn: string;
-  lat: number;
-  lng: number;
-  al: string[];
-  conf: string;
-  area: string;
-}
+/** A stop as the file gives it: what the reader keeps, and the area the stop lies in. */
+type OutStop = Stop & { readonly area: string };
 
-interface OutRoute {
-  id: string;
-  code: string;
-  kind: string;
-  en: string;
-  bn: string;
-  s: number[];
-  k: number[];
-  kmEst: boolean;
-  ops: OutOperator[];
-  src: string;
-  unc: string[];
-  uncBn: string[];
-}
+/** A route as the file gives it: what the reader keeps, but no chart page. */
+type OutRoute = Omit<BusRoute, 'page' | 'ops'> & { readonly ops: readonly OutOperator[] };
 
-interface OutOperator {
-  en: string;
-  bn: string;
-  al?: string[];
-}
+/** A company as the file gives it: its other spellings only when it has some. */
+type OutOperator = Omit<Operator, 'al'> & { readonly al?: readonly string[] };
 
 /** Builds the data file from the tables; throws InputError when they are rejected. */
 export function build(input: Input): Built {
@@ -328,7 +305,7 @@ function outRoute(r: WorkRoute, index: ReadonlyMap<string, number>): OutRoute {
 }
 
 interface OutMetro {
-  stations: { id: string; en: string; bn: string; lat: number; lng: number; ch: number }[];
+  stations: (Station & { readonly id: string })[];
   minFare: number;
   maxFare: number;
   perKm: number;
