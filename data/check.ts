@@ -18,7 +18,7 @@ import { planLimits } from '../src/engine/plan_network';
 import { norm } from '../src/engine/text';
 
 /** The city itself, from Uttara to Jatrabari and from Gabtoli to Demra. */
-export const CITY: Box = { south: 23.66, north: 23.9, west: 90.32, east: 90.52 };
+const CITY: Box = { south: 23.66, north: 23.9, west: 90.32, east: 90.52 };
 
 /** Minutes a km of a train at 120 km/h: no metro ride is faster (Line 6 runs at up to 100 km/h). */
 const FASTEST_MINUTES_PER_KM = 0.5;
@@ -31,7 +31,7 @@ const CITY_HOP_KM = 5;
  * "from|to", the Find screen keys its recent list on the entries joined by
  * ",", and a page address carries ids after "/" (#/stop/<id>, #/trip/<from>/<to>).
  */
-export const ID_SEPARATORS = ['|', ',', '/'];
+const ID_SEPARATORS = ['|', ',', '/'];
 
 const error = (text: string) => `error: ${text}`;
 const warning = (text: string) => `warning: ${text}`;
@@ -48,14 +48,19 @@ function shortName(s: Stop): string {
  * True when one of the route's notes names a and b and says that the road between them has no
  * stop (an expressway section, say): such a long hop is known and documented, not a mistake.
  */
-export function explained(r: BusRoute, a: Stop, b: Stop): boolean {
+function explained(r: BusRoute, a: Stop, b: Stop): boolean {
   return r.unc.some((note) => {
     const n = note.toLowerCase();
     return /no (intermediate )?stop/.test(n) && n.includes(shortName(a)) && n.includes(shortName(b));
   });
 }
 
-/** The problems found: of the fares and times, of stops, of routes, stops no route serves, then of the metro and of sources. */
+/**
+ * The problems found, in this order: of the fares and times, of the routes, of
+ * the stops (those no route serves among them), of the metro, what the planner
+ * cannot search in bounded time (asked only when nothing else is an error),
+ * then of the sources' links.
+ */
 export function checkData(data: BusData): string[] {
   const problems: string[] = [];
   checkFaresAndTimes(data, problems);
