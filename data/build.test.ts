@@ -219,6 +219,8 @@ describe('build', () => {
       'route x-aa-ee has no consecutive aa and ee',
     ],
     ['a patch has an unknown form', (t) => t.patches.push({ reason: 'r' } as Input['patches'][0]), 'patch 1 is neither'],
+    ['a metro station lies outside the region', (t) => (t.metro.stations[0].lng = 91.5), 'metro.stations[0] (One): at 23.8, 91.5, outside the region'],
+    ['the metro chainage falls back', (t) => (t.metro.stations[2].ch = 0), 'metro.stations[2] (Three): 0 km does not come after 2 km'],
     ['a reported metro fare names an unknown station', (t) => (t.metro.reportedFares[0].from = 'four'), 'four – two names an unknown station pair'],
     [
       'a reported metro fare contradicts the official fares from the first station',

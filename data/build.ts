@@ -16,12 +16,12 @@ import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { BusData } from '../src/engine/data.ts';
+import { BusData, type BusRoute, type Operator, type Station, type Stop } from '../src/engine/data.ts';
 import { metroFare } from '../src/engine/plan.ts';
-import { type Box, REGION, SERVICE_AREA } from '../src/engine/geo.ts';
+import { inBox, REGION, SERVICE_AREA } from '../src/engine/geo.ts';
 import { norm } from '../src/engine/text.ts';
 import { type ChartKm, chartKm, chartRoutes, mendStages, roadFactor } from './chart.ts';
-import { type ChartRoute, type Input, type RawRoute, type RawStop, readInput } from './input.ts';
+import { type ChartRoute, type Input, type Named, type RawRoute, type RawStop, readInput } from './input.ts';
 import { type Note, NoteTable } from './notes.ts';
 import { nameFromSources, runChartRoutes } from './operators.ts';
 import { applyPatches } from './patch.ts';
@@ -49,37 +49,14 @@ export interface Built {
   leftOut: string[];
 }
 
-interface OutStop {
-  id: string;
-  en: string;
-  bn: string;
-  lat: number;
-  lng: number;
-  al: string[];
-  conf: string;
-  area: string;
-}
+/** A stop as the file gives it: what the reader keeps, and the area the stop lies in. */
+type OutStop = Stop & { readonly area: string };
 
-interface OutRoute {
-  id: string;
-  code: string;
-  kind: string;
-  en: string;
-  bn: string;
-  s: number[];
-  k: number[];
-  kmEst: boolean;
-  ops: OutOperator[];
-  src: string;
-  unc: string[];
-  uncBn: string[];
-}
+/** A route as the file gives it: what the reader keeps, but no chart page. */
+type OutRoute = Omit<BusRoute, 'page' | 'ops'> & { readonly ops: readonly OutOperator[] };
 
-interface OutOperator {
-  en: string;
-  bn: string;
-  al?: string[];
-}
+/** A company as the file gives it: its other spellings only when it has some. */
+type OutOperator = Omit<Operator, 'al'> & { readonly al?: readonly string[] };
 
 /** Builds the data file from the tables; throws InputError when they are rejected. */
 export function build(input: Input): Built {
@@ -120,18 +97,18 @@ export function build(input: Input): Built {
     ...input.meta.extraSources,
   ]);
   for (const key of usedKeys) {
-    if (!input.meta.sources.some((s) => s.key === key)) problems.push(`source key ${key} has no entry in meta.json`);
+    if (!sourceKeys.has(key)) problems.push(`source key ${key} has no entry in meta.json`);
   }
   for (const s of input.meta.sources) {
     if (!usedKeys.has(s.key)) leftOut.push(`source ${s.key}: nothing in the file comes from it`);
   }
   const metro = metroObject(input, problems);
   if (problems.length) throw new InputError(problems);
+  metro.fares = stationFares(metroAsRead(metro, input.meta), input, problems);
+  if (problems.length) throw new InputError(problems);
 
   const sources = input.meta.sources.filter((s) => usedKeys.has(s.key));
   const outStops = kept.map(outStop);
-  metro.fares = stationFares(BusData.parse(serialize(outStops, allRoutes, metro, input.meta, sources)), input, problems);
-  if (problems.length) throw new InputError(problems);
   const sameAliases = kept.reduce((n, s) => n + s.aliases.length, 0) - outStops.reduce((n, s) => n + s.al.length, 0);
   leftOut.push(`${sameAliases} aliases that the place search reads like a name or an earlier alias of the same stop`);
   const text = serialize(outStops, allRoutes, metro, input.meta, sources);
@@ -159,10 +136,6 @@ export function build(input: Input): Built {
 }
 
 // --- checks -----------------------------------------------------------------
-
-function inBox(b: Box, lat: number, lng: number): boolean {
-  return lat >= b.south && lat <= b.north && lng >= b.west && lng <= b.east;
-}
 
 function checkStops(stops: readonly RawStop[], problems: string[]): Map<string, RawStop> {
   const byId = new Map<string, RawStop>();
@@ -221,7 +194,7 @@ function checkChart(chart: readonly ChartRoute[], stops: Map<string, RawStop>, p
  * spelling may belong to one company only.
  */
 interface Spellings {
-  company(o: { en: string; bn: string }): Company;
+  company(o: Named): Company;
 }
 
 function checkSpellings(table: Readonly<Record<string, string[]>>, routes: readonly RawRoute[], problems: string[]): Spellings {
@@ -332,7 +305,7 @@ function outRoute(r: WorkRoute, index: ReadonlyMap<string, number>): OutRoute {
 }
 
 interface OutMetro {
-  stations: { id: string; en: string; bn: string; lat: number; lng: number; ch: number }[];
+  stations: (Station & { readonly id: string })[];
   minFare: number;
   maxFare: number;
   perKm: number;
@@ -345,7 +318,9 @@ interface OutMetro {
 
 /**
  * The metro line without its fare table. Minutes per km are set so that the whole line, with the
- * allowance for each station passed, takes the published end-to-end time.
+ * allowance for each station passed, takes the published end-to-end time; a line whose last
+ * station lies at 0 km gets 0, which the data file checks refuse. Those checks also judge where
+ * the stations lie and that their chainage grows.
  */
 function metroObject(input: Input, problems: string[]): OutMetro {
   const m = input.metro;
@@ -354,10 +329,6 @@ function metroObject(input: Input, problems: string[]): OutMetro {
   if (m.officialFromUttaraNorth.length !== stations.length) {
     problems.push(`metro: ${m.officialFromUttaraNorth.length} official fares for ${stations.length} stations`);
   }
-  stations.forEach((s, i) => {
-    if (!inBox(REGION, s.lat, s.lng)) problems.push(`metro station ${s.id} lies outside the region`);
-    if (i > 0 && !(s.ch > stations[i - 1].ch)) problems.push(`metro station ${s.id}: chainage does not grow`);
-  });
   const last = stations[stations.length - 1];
   const riding = t.endToEndMinutes - (stations.length - 1) * t.stopAllowance;
   return {
@@ -365,21 +336,29 @@ function metroObject(input: Input, problems: string[]): OutMetro {
     minFare: m.minFare,
     maxFare: m.maxFare,
     perKm: m.perKm,
-    minutesPerKm: last ? Math.round((riding / last.ch) * 100) / 100 : 0,
+    minutesPerKm: last && last.ch !== 0 ? Math.round((riding / last.ch) * 100) / 100 : 0,
     wait: t.wait,
     official: m.officialFromUttaraNorth,
   };
 }
 
 /**
+ * The metro line as the app reads it from a file that gives no fare table and
+ * no stops, routes or sources: what the app's fares without a table come from.
+ */
+function metroAsRead(metro: OutMetro, meta: Input['meta']): BusData {
+  return BusData.parse(serialize([], [], metro, meta, []));
+}
+
+/**
  * The fare of every station pair: as reported from the authority's chart
  * where a report gives the pair, else what the app computes without a table
  * (the official fare from the first station, or the per-km rule on the
- * chainage). `draft` is the data file read without a table.
+ * chainage). `line` is the metro line read without a table.
  */
-function stationFares(draft: BusData, input: Input, problems: string[]): number[][] {
+function stationFares(line: BusData, input: Input, problems: string[]): number[][] {
   const ids = input.metro.stations.map((s) => s.id);
-  const fares = ids.map((_, i) => ids.map((_, j) => (i === j ? 0 : metroFare(draft, i, j))));
+  const fares = ids.map((_, i) => ids.map((_, j) => (i === j ? 0 : metroFare(line, i, j))));
   const reported = new Map<string, number>();
   for (const row of input.metro.reportedFares) {
     const i = ids.indexOf(row.from);

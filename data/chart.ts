@@ -76,7 +76,17 @@ function stages(routes: readonly WorkRoute[], at: Positions): Stage[] {
   );
 }
 
-const isShort = (s: Stage) => s.straight > JUDGED_KM && s.printed < SHORT * s.straight;
+/**
+ * What a stage's printed km are worth: "unjudged" when the stage is no longer
+ * than JUDGED_KM in a straight line, else "short" (suspect) below SHORT × that
+ * line, else "fair".
+ */
+function judge(printed: number, straight: number): 'unjudged' | 'short' | 'fair' {
+  if (!(straight > JUDGED_KM)) return 'unjudged';
+  return printed < SHORT * straight ? 'short' : 'fair';
+}
+
+const isFair = (s: Stage) => judge(s.printed, s.straight) === 'fair';
 
 /**
  * Road km per straight-line km on the chart: the printed km of its stages
@@ -84,7 +94,7 @@ const isShort = (s: Stage) => s.straight > JUDGED_KM && s.printed < SHORT * s.st
  * out the suspect ones. Company routes, which print no km, are estimated with it.
  */
 export function roadFactor(routes: readonly WorkRoute[], at: Positions): number {
-  const fair = stages(routes, at).filter((s) => s.straight > JUDGED_KM && !isShort(s));
+  const fair = stages(routes, at).filter(isFair);
   const printed = fair.reduce((sum, s) => sum + s.printed, 0);
   const straight = fair.reduce((sum, s) => sum + s.straight, 0);
   return straight > 0 ? round2(printed / straight) : NaN;
@@ -109,8 +119,7 @@ function median(values: readonly number[]): number {
 export function mendStages(routes: readonly WorkRoute[], at: Positions, factor: number): string[] {
   const printed = stages(routes, at);
   const fairElsewhere = new Map<string, { code: string; km: number }[]>();
-  for (const s of printed) {
-    if (isShort(s) || s.straight <= JUDGED_KM) continue;
+  for (const s of printed.filter(isFair)) {
     const key = [s.route.stops[s.i - 1], s.route.stops[s.i]].sort().join(' ');
     fairElsewhere.set(key, [...(fairElsewhere.get(key) ?? []), { code: s.route.code, km: s.printed }]);
   }
@@ -121,7 +130,7 @@ export function mendStages(routes: readonly WorkRoute[], at: Positions, factor: 
       const [a, b] = [route.stops[i - 1], route.stops[i]];
       const straight = straightKm(at, a, b);
       const km = round2(route.k[i] - route.k[i - 1]);
-      if (!(straight > JUDGED_KM && km < SHORT * straight)) continue;
+      if (judge(km, straight) !== 'short') continue;
       const split = splitAt(route, i, at) ?? splitAt(route, i - 1, at);
       if (split) {
         const { stop, now } = split;

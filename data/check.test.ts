@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { BusData } from '../src/engine/data';
+import { BusData, type Stop } from '../src/engine/data';
 import { north, sketchFile, type Sketch } from '../src/engine/testing/network';
 import { checkData, isError } from './check';
 
@@ -131,5 +131,30 @@ describe('checkData', () => {
     expect(jump('company', [23.8759, 90.3795])).toEqual(['warning: routes[0] (0).s[1]: 13.2 km from s0 to s1, both in the city', 'warning: stops[2] (s2): no route calls here']);
     expect(jump('brta', [23.8759, 90.3795])).toEqual(['warning: stops[2] (s2): no route calls here']);
     expect(jump('company', [23.9999, 90.4203])).toEqual(['warning: stops[2] (s2): no route calls here']);
+  });
+});
+
+describe('checkData on a long hop that a route note explains', () => {
+  const stop = (id: string, en: string, lat: number): Stop => ({ id, en, bn: en, conf: 'high', lat, lng: 90.4, al: [] });
+  // A company route whose last hop runs 6.7 km through the city.
+  const withNotes = (unc: string[]) =>
+    ({
+      stops: [stop('a', 'Alpha', 23.75), stop('b', 'Beta (Gate)', 23.76), stop('c', 'Gamma', 23.82)],
+      routes: [{ code: 'C-1', kind: 'company', en: 'A – C', bn: 'এ – সি', src: 'X', s: [0, 1, 2], k: [0, 1, 9], kmEst: true, ops: [], page: null, unc, uncBn: [] }],
+      stations: [{ en: 'M', bn: 'ম', lat: 23.75, lng: 90.4, ch: 0 }],
+      rate: 2.7, minFare: 10, metroMinFare: 20, metroMaxFare: 100, metroPerKm: 5, metroMinutesPerKm: 1.7, metroWait: 5, metroOfficial: [0], metroFares: [],
+      sources: [{ key: 'X', en: 'X', bn: 'X', url: '', date: '' }],
+    }) as unknown as BusData;
+
+  test('reports a long hop through the city that no note explains', () => {
+    expect(checkData(withNotes([]))).toEqual([expect.stringMatching(/6\.7 km from b to c/)]);
+  });
+
+  test('accepts the hop when a note says the road has no stop there', () => {
+    expect(checkData(withNotes(['Beta – Gamma is an expressway section with no stop.']))).toEqual([]);
+  });
+
+  test('a note about another pair of stops does not explain the hop', () => {
+    expect(checkData(withNotes(['Alpha – Beta has no stop.']))).toHaveLength(1);
   });
 });

@@ -13,12 +13,12 @@
 // sources and links that are not secure.
 
 import type { BusData, BusRoute, Stop } from '../src/engine/data';
-import { type Box, hav, REGION } from '../src/engine/geo';
+import { type Box, hav, inBox, REGION } from '../src/engine/geo';
 import { planLimits } from '../src/engine/plan_network';
 import { norm } from '../src/engine/text';
 
 /** The city itself, from Uttara to Jatrabari and from Gabtoli to Demra. */
-export const CITY: Box = { south: 23.66, north: 23.9, west: 90.32, east: 90.52 };
+const CITY: Box = { south: 23.66, north: 23.9, west: 90.32, east: 90.52 };
 
 /** Minutes a km of a train at 120 km/h: no metro ride is faster (Line 6 runs at up to 100 km/h). */
 const FASTEST_MINUTES_PER_KM = 0.5;
@@ -31,7 +31,7 @@ const CITY_HOP_KM = 5;
  * "from|to", the Find screen keys its recent list on the entries joined by
  * ",", and a page address carries ids after "/" (#/stop/<id>, #/trip/<from>/<to>).
  */
-export const ID_SEPARATORS = ['|', ',', '/'];
+const ID_SEPARATORS = ['|', ',', '/'];
 
 const error = (text: string) => `error: ${text}`;
 const warning = (text: string) => `warning: ${text}`;
@@ -48,16 +48,19 @@ function shortName(s: Stop): string {
  * True when one of the route's notes names a and b and says that the road between them has no
  * stop (an expressway section, say): such a long hop is known and documented, not a mistake.
  */
-export function explained(r: BusRoute, a: Stop, b: Stop): boolean {
+function explained(r: BusRoute, a: Stop, b: Stop): boolean {
   return r.unc.some((note) => {
     const n = note.toLowerCase();
     return /no (intermediate )?stop/.test(n) && n.includes(shortName(a)) && n.includes(shortName(b));
   });
 }
 
-const inside = (box: Box, p: { lat: number; lng: number }) => p.lat >= box.south && p.lat <= box.north && p.lng >= box.west && p.lng <= box.east;
-
-/** The problems found: of the fares and times, of stops, of routes, stops no route serves, then of the metro and of sources. */
+/**
+ * The problems found, in this order: of the fares and times, of the routes, of
+ * the stops (those no route serves among them), of the metro, what the planner
+ * cannot search in bounded time (asked only when nothing else is an error),
+ * then of the sources' links.
+ */
 export function checkData(data: BusData): string[] {
   const problems: string[] = [];
   checkFaresAndTimes(data, problems);
@@ -125,7 +128,7 @@ function checkRoutes(data: BusData, problems: string[]): Set<number> {
         if (!valid[p - 1] || !valid[p]) continue;
         const [a, b] = [stops[route.s[p - 1]], stops[route.s[p]]];
         const km = hav(a.lat, a.lng, b.lat, b.lng) / 1000;
-        if (inside(CITY, a) && inside(CITY, b) && km > CITY_HOP_KM && !explained(route, a, b)) {
+        if (inBox(CITY, a.lat, a.lng) && inBox(CITY, b.lat, b.lng) && km > CITY_HOP_KM && !explained(route, a, b)) {
           problems.push(warning(`${named(r)}.s[${p}]: ${km.toFixed(1)} km from ${a.id} to ${b.id}, both in the city`));
         }
       }
@@ -148,7 +151,7 @@ function checkStops(data: BusData, served: Set<number>, problems: string[]): voi
     const separator = ID_SEPARATORS.find((c) => stop.id.includes(c));
     if (separator !== undefined) problems.push(error(`${at}: the id holds "${separator}", which the app joins stop ids with`));
     if ([stop.en, stop.bn, ...stop.al].every((name) => norm(name) === '')) problems.push(error(`${at}: no name of the stop has a letter or digit to search by`));
-    if (!inside(REGION, stop)) problems.push(warning(`${at}: at ${stop.lat}, ${stop.lng}, outside the region`));
+    if (!inBox(REGION, stop.lat, stop.lng)) problems.push(warning(`${at}: at ${stop.lat}, ${stop.lng}, outside the region`));
     if (!served.has(i)) problems.push(warning(`${at}: no route calls here`));
   });
 }
@@ -165,7 +168,7 @@ function checkMetro(data: BusData, problems: string[]): void {
 
   if (n === 0) problems.push(error('metro.stations: the list is empty; the Metro fares screen and bus + metro trips have nothing to show'));
   stations.forEach((station, j) => {
-    if (!inside(REGION, station)) problems.push(warning(`metro.stations[${j}] (${station.en}): at ${station.lat}, ${station.lng}, outside the region`));
+    if (!inBox(REGION, station.lat, station.lng)) problems.push(warning(`metro.stations[${j}] (${station.en}): at ${station.lat}, ${station.lng}, outside the region`));
     if (j > 0 && !(station.ch > stations[j - 1].ch)) problems.push(warning(`metro.stations[${j}] (${station.en}): ${station.ch} km does not come after ${stations[j - 1].ch} km`));
   });
 

@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { BusData } from '../src/engine/data.ts';
 import { hav } from '../src/engine/geo.ts';
 import { Planner } from '../src/engine/plan.ts';
+import { END_WALK_M } from '../src/engine/rules.ts';
 import { OUTPUT } from './build.ts';
 import { journeyPairs, reachableFrom } from './coverage.ts';
 
@@ -32,10 +33,10 @@ describe('how much of the city the data file reaches', () => {
   // Ramna Park, about 530 m away.
   const noBusYet = new Set(['Uttara Center', 'Uttara South']);
   test.each(data.stations.filter((s) => !noBusYet.has(s.en)).map((s) => [s.en, s] as const))(
-    'the %s metro station has a served bus stop within 550 m',
+    `the %s metro station has a served bus stop within ${END_WALK_M} m`,
     (_, station) => {
       const nearest = Math.min(...data.stops.map((s) => hav(s.lat, s.lng, station.lat, station.lng)));
-      expect(nearest).toBeLessThanOrEqual(550);
+      expect(nearest).toBeLessThanOrEqual(END_WALK_M);
     },
   );
 

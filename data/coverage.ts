@@ -5,20 +5,18 @@
 //
 // A pair (o, t) has a journey exactly when Planner.plan(o, t) returns a direct
 // or a one-change trip:
-// - direct: o's 550 m area holds a boarding place of some route (or the metro
-//   line) and another position of it lies within 550 m of t;
+// - direct: o's area (END_WALK_M, 550 m) holds a boarding place of some route
+//   (or the metro line) and another position of it lies within 550 m of t;
 // - one change: the first ride ends at a place d, a second route boards within
-//   450 m of d, both rides are at least 0.4 km, and the second ride ends within
-//   550 m of t. (The search makes no change at a d within 550 m of t, but such
-//   a t is already reached directly, so it needs no test here.)
+//   CHANGE_WALK_M (450 m) of d, both rides are at least MIN_CHANGE_RIDE_KM
+//   (0.4 km), and the second ride ends within 550 m of t. (The search makes no
+//   change at a d within 550 m of t, but such a t is already reached directly,
+//   so it needs no test here.)
 // The coverage test holds this against Planner.plan on a sample of pairs.
 
 import type { BusData } from '../src/engine/data.ts';
 import type { Planner } from '../src/engine/plan.ts';
-
-/** Walk at a change, metres, and the shortest ride on either side of one, km. */
-const CHANGE_WALK = 450;
-const MIN_CHANGE_RIDE = 0.4;
+import { CHANGE_WALK_M, MIN_CHANGE_RIDE_KM } from '../src/engine/rules.ts';
 
 /** One route's places in order (stop nodes, or station nodes for the metro line, route −1) and their km posts. */
 interface Line {
@@ -38,7 +36,7 @@ export function reachableFrom(planner: Planner, o: number, line = lines(planner.
   const { S, neighbours, occurrences } = planner;
   const N = neighbours.length;
   const directEnd = new Uint8Array(N);
-  // For each place a first ride of at least 0.4 km ends at: the first such route, or −2 once two routes do.
+  // For each place a first ride of at least MIN_CHANGE_RIDE_KM ends at: the first such route, or −2 once two routes do.
   const firstRoute = new Map<number, number>();
   for (const { node: b } of neighbours[o]) {
     for (const { route: r, pos: c } of occurrences[b]) {
@@ -47,7 +45,7 @@ export function reachableFrom(planner: Planner, o: number, line = lines(planner.
         if (i === c) continue;
         const d = nodes[i];
         directEnd[d] = 1;
-        if (Math.abs(km[i] - km[c]) < MIN_CHANGE_RIDE) continue;
+        if (Math.abs(km[i] - km[c]) < MIN_CHANGE_RIDE_KM) continue;
         const seen = firstRoute.get(d);
         if (seen === undefined) firstRoute.set(d, r);
         else if (seen !== r) firstRoute.set(d, -2);
@@ -58,7 +56,7 @@ export function reachableFrom(planner: Planner, o: number, line = lines(planner.
   const boarded = new Set<string>();
   for (const [d, r1] of firstRoute) {
     for (const { node: x, dist } of neighbours[d]) {
-      if (dist > CHANGE_WALK) continue;
+      if (dist > CHANGE_WALK_M) continue;
       for (const { route: r2, pos: h } of occurrences[x]) {
         if (r2 === r1) continue;
         const key = `${r2}:${h}`;
@@ -66,7 +64,7 @@ export function reachableFrom(planner: Planner, o: number, line = lines(planner.
         boarded.add(key);
         const { nodes, km } = line.get(r2)!;
         for (let j = 0; j < nodes.length; j++) {
-          if (j !== h && Math.abs(km[j] - km[h]) >= MIN_CHANGE_RIDE) changeEnd[nodes[j]] = 1;
+          if (j !== h && Math.abs(km[j] - km[h]) >= MIN_CHANGE_RIDE_KM) changeEnd[nodes[j]] = 1;
         }
       }
     }

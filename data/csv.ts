@@ -2,7 +2,7 @@
 // line breaks and doubled quotes; the first row names the columns.
 
 /** Splits CSV text into rows of fields. */
-export function parseCsv(text: string): string[][] {
+function parseCsv(text: string): string[][] {
   const rows: string[][] = [];
   let row: string[] = [];
   let field = '';

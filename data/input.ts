@@ -13,36 +13,32 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { csvRecords } from './csv.ts';
-import type { Note, NoteTexts } from './notes.ts';
 
-export interface RawStop {
-  id: string;
+/** A name, or a text riders read, in English and in Bangla. */
+export interface Named {
   en: string;
   bn: string;
+}
+
+/** What a row of stops.csv and of places.csv both give: the id, the names and the position. */
+interface NamedPoint extends Named {
+  id: string;
   lat: number;
   lng: number;
   aliases: string[];
+}
+
+export interface RawStop extends NamedPoint {
   conf: string;
   area: string;
 }
 
 /** A place that is not a bus stop; its names go to the nearest served stop (data/places.ts). */
-export interface RawPlace {
-  id: string;
-  en: string;
-  bn: string;
-  lat: number;
-  lng: number;
-  aliases: string[];
+export interface RawPlace extends NamedPoint {
   /** What sort of place: university, hospital, market, terminal, area, … */
   kind: string;
   /** Keys of the sources of its position, as listed in SOURCES.md. */
   sources: string[];
-}
-
-export interface Named {
-  en: string;
-  bn: string;
 }
 
 export interface RawRoute {
@@ -160,12 +156,11 @@ export interface Input {
   spellings: Record<string, string[]>;
   /** Companies named on chart routes from sources. */
   chartCompanies: ChartCompanies[];
-  /** Riders' text of each note, by the tables' English text. */
-  notes: Record<string, Note | null>;
+  /** Riders' text of each note, by the tables' English text; null leaves a note out. */
+  notes: Record<string, Named | null>;
 }
 
-/** What a row of stops.csv and of places.csv both give: the id, the names and the position. */
-function namedPoint(r: Record<string, string>) {
+function namedPoint(r: Record<string, string>): NamedPoint {
   return { id: r.id, en: r.en, bn: r.bn, lat: Number(r.lat), lng: Number(r.lng), aliases: r.aliases ? r.aliases.split('|') : [] };
 }
 
@@ -187,6 +182,6 @@ export function readInput(dir: string): Input {
     patches: json('patches.json') as Patch[],
     spellings: json('operators.json') as Record<string, string[]>,
     chartCompanies: json('chart_companies.json') as ChartCompanies[],
-    notes: json('notes.json') as NoteTexts,
+    notes: json('notes.json') as Input['notes'],
   };
 }

@@ -5,11 +5,10 @@
 // keeps the tables. The notes the build composes are written here in both
 // languages.
 
+import type { Named } from './input.ts';
+
 /** One note on a route, in English and in Bangla. */
-export interface Note {
-  en: string;
-  bn: string;
-}
+export type Note = Named;
 
 /** The riders' text of the tables' notes, by the tables' English text; null leaves a note out. */
 export type NoteTexts = Readonly<Record<string, Note | null>>;
@@ -53,12 +52,6 @@ function bnCode(code: string): string {
   return bnDigits(code.replace(/^A-/, 'এ-').replace(/^P-/, 'পি-'));
 }
 
-/** A name in both languages. */
-interface Both {
-  en: string;
-  bn: string;
-}
-
 const km = (n: number) => `${n} km`;
 const kmBn = (n: number) => `${bnDigits(n)} কিমি`;
 
@@ -69,12 +62,12 @@ export const composed = {
     bn: `বাস রুট যৌক্তিকীকরণের পরীক্ষামূলক রুট (চার্টের পাতা "${page}")।`,
   }),
 
-  chartStop: (stop: Both, reading: Note): Note => ({
+  chartStop: (stop: Named, reading: Note): Note => ({
     en: `Chart stop "${stop.en}": ${reading.en}`,
     bn: `চার্টের স্টপ "${stop.bn}": ${reading.bn}`,
   }),
 
-  oneStop: (a: Both, b: Both): Note => ({
+  oneStop: (a: Named, b: Named): Note => ({
     en: `The chart's "${a.en}" and "${b.en}" are one stop here.`,
     bn: `চার্টের "${a.bn}" ও "${b.bn}" এখানে একই স্টপ।`,
   }),
@@ -85,13 +78,13 @@ export const composed = {
   }),
 
   /** A short stage mended with the km other chart routes give the same two stops, or estimated. */
-  stage: (a: Both, b: Both, printed: number, used: number, estimated: boolean): Note => ({
+  stage: (a: Named, b: Named, printed: number, used: number, estimated: boolean): Note => ({
     en: `${a.en} – ${b.en}: ${km(used)} is used${estimated ? ' (estimate)' : ', as on other chart routes'}; the chart's ${km(printed)} is less than the straight line.`,
     bn: `${a.bn} – ${b.bn}: চার্টের ${kmBn(printed)} সোজা দূরত্বের চেয়েও কম, তাই ${estimated ? 'আনুমানিক ' : 'চার্টের অন্য রুটের মতো '}${kmBn(used)} ধরা হয়েছে।`,
   }),
 
   /** A stop whose printed km fits neither neighbour, moved between them in proportion to the distances. */
-  stageSplit: (b: Both, printed: number, used: number): Note => ({
+  stageSplit: (b: Named, printed: number, used: number): Note => ({
     en: `${b.en}: ${km(used)} is used; the chart's ${km(printed)} fits neither neighbouring stop.`,
     bn: `${b.bn}: চার্টের ${kmBn(printed)} আশপাশের কোনো স্টপের সঙ্গে মেলে না, তাই ${kmBn(used)} ধরা হয়েছে।`,
   }),
@@ -106,7 +99,7 @@ export const composed = {
    * Companies that the public route lists show on a stretch of this chart
    * route; `whole` when the stretch is the whole route.
    */
-  runOn: (companies: readonly Both[], from: Both, to: Both, whole: boolean): Note => {
+  runOn: (companies: readonly Named[], from: Named, to: Named, whole: boolean): Note => {
     const en = companies.map((c) => c.en);
     const bn = companies.map((c) => c.bn);
     const listEn = en.length > 1 ? `${en.slice(0, -1).join(', ')} and ${en[en.length - 1]}` : en[0];

@@ -4,6 +4,7 @@
 
 import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
+import { POPULAR_TRIPS } from '../src/core/popular.ts';
 import { BusData } from '../src/engine/data.ts';
 import { hav } from '../src/engine/geo.ts';
 import { Planner, type Trip } from '../src/engine/plan.ts';
@@ -33,14 +34,22 @@ const named = (trip: Trip) => trip.legs.every((leg) => leg.isMetro || data.route
 const describeTrip = (trip: Trip) => trip.legs.map((leg) => (leg.isMetro ? 'Metro Rail' : data.routes[leg.route].code)).join(' + ');
 
 describe('the journey shown first', () => {
-  // The popular trips of the Find screen, then common trips between the city's hubs.
+  // Trips whose fastest journey is a fare-chart route that no public source
+  // names a company for (see SOURCES.md, "Chart routes without a company").
+  // A named journey is offered close behind; when a source names the chart
+  // route's companies, the trip belongs in the list below.
+  const unnamed: [string, string, string][] = [
+    ['Gabtoli', 'Sayedabad', 'A-190'],
+    ['Mirpur 1', 'Azimpur', 'A-356'],
+    ['Uttara', 'Farmgate', 'A-299'],
+    ['Shyamoli', 'Motijheel', 'A-154'],
+    ['Kamalapur', 'Mirpur 10', 'A-344'],
+  ];
+  const isUnnamed = (from: string, to: string) => unnamed.some(([a, b]) => a === from && b === to);
+
+  // The popular trips of the Find screen but those above, then common trips between the city's hubs.
   const trips: [string, string][] = [
-    ['Mirpur 10', 'Motijheel'],
-    ['Farmgate', 'Gulistan'],
-    ['Uttara', 'Motijheel'],
-    ['Mohakhali', 'Jatrabari'],
-    ['Abdullahpur', 'Sadarghat'],
-    ['Badda', 'Mohammadpur'],
+    ...POPULAR_TRIPS.filter(([from, to]) => !isUnnamed(from, to)).map(([from, to]): [string, string] => [from, to]),
     ['Gabtoli', 'Jatrabari'],
     ['Mirpur 1', 'Gulistan'],
     ['Mirpur 12', 'Motijheel'],
@@ -76,17 +85,6 @@ describe('the journey shown first', () => {
     expect(named(trip), describeTrip(trip)).toBe(true);
   });
 
-  // Trips whose fastest journey is a fare-chart route that no public source
-  // names a company for (see SOURCES.md, "Chart routes without a company").
-  // A named journey is offered close behind; when a source names the chart
-  // route's companies, the trip belongs in the list above.
-  const unnamed: [string, string, string][] = [
-    ['Gabtoli', 'Sayedabad', 'A-190'],
-    ['Mirpur 1', 'Azimpur', 'A-356'],
-    ['Uttara', 'Farmgate', 'A-299'],
-    ['Shyamoli', 'Motijheel', 'A-154'],
-    ['Kamalapur', 'Mirpur 10', 'A-344'],
-  ];
   test.each(unnamed)('%s → %s first takes chart route %s, whose company no source names, with a named journey close behind', (from, to, code) => {
     const [o, t] = [matcher.resolve(from), matcher.resolve(to)];
     const result = planner.plan(o, t);

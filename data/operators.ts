@@ -180,6 +180,11 @@ function mergeStops(route: WorkRoute, stops: readonly string[], at: Positions, f
   return { added: [...on.values()].flat().filter((id) => !left.includes(id)), left };
 }
 
+/** Names the companies on the route, each once, after those it names already. */
+function addCompanies(route: WorkRoute, companies: readonly Company[]): void {
+  for (const op of companies) if (!route.ops.some((o) => o.en === op.en)) route.ops.push(op);
+}
+
 interface Runs {
   /** The routes to write: the chart routes, then the company routes not merged into one. */
   routes: WorkRoute[];
@@ -210,7 +215,7 @@ export function runChartRoutes(chart: readonly WorkRoute[], companies: readonly 
   for (const route of chart) {
     const runs = runners.get(route);
     if (!runs) continue;
-    for (const op of runs.flatMap((c) => c.ops)) if (!route.ops.some((o) => o.en === op.en)) route.ops.push(op);
+    addCompanies(route, runs.flatMap((c) => c.ops));
     route.unc.push(composed.runBy());
     let added = 0;
     for (const company of runs.filter((c) => into.get(c)!.route === route)) {
@@ -259,7 +264,7 @@ export function nameFromSources(
     if (i < 0 || j < 0 || i === j) found.push(`${what}: ${entry.from} – ${entry.to} is not a stretch of the route`);
     problems.push(...found);
     if (found.length) return;
-    for (const op of ops) if (!route.ops.some((o) => o.en === op.en)) route.ops.push(op);
+    addCompanies(route, ops);
     const whole = Math.min(i, j) === 0 && Math.max(i, j) === route.stops.length - 1;
     route.unc.push(composed.runOn(ops, names(at, entry.from), names(at, entry.to), whole));
   });

@@ -11,15 +11,15 @@
 // as Islampur in Dhamrai for Old Dhaka's Islampur): such a name must be
 // settled in the tables.
 
-import { hav, REGION } from '../src/engine/geo.ts';
+import { hav, inBox, REGION } from '../src/engine/geo.ts';
 import { norm } from '../src/engine/text.ts';
 import type { Input, RawPlace, RawStop } from './input.ts';
 
 /** Farthest a place may lie from the stop its names go to, in metres. */
 export const PLACE_WALK = 800;
 
-/** One place with its names and position, from whichever table it comes. */
-interface NamedPoint {
+/** One place whose names go to the nearest served stop, with its position, from whichever table it comes. */
+interface Landmark {
   /** How the build names it in its messages, e.g. "place du" or "metro station shahbag". */
   what: string;
   names: string[];
@@ -65,7 +65,7 @@ export function withPlaceNames(
 
   const added: PlaceName[] = [];
   const tooFar: string[] = [];
-  for (const p of namedPoints(served, all, input)) {
+  for (const p of landmarks(served, all, input)) {
     const { stop, metres } = nearest(stops, p);
     if (metres > PLACE_WALK) {
       tooFar.push(`${p.what} (${p.names[0]}): ${stop.id} at ${Math.round(metres)} m`);
@@ -105,13 +105,12 @@ function checkPlaces(places: readonly RawPlace[], problems: string[]): void {
     if (!p.en || !p.bn) problems.push(`place ${p.id} lacks its English or Bangla name`);
     if (!p.kind) problems.push(`place ${p.id} says not what it is`);
     if (!p.sources.some(Boolean)) problems.push(`place ${p.id} names no source`);
-    const inRegion = p.lat >= REGION.south && p.lat <= REGION.north && p.lng >= REGION.west && p.lng <= REGION.east;
-    if (!inRegion) problems.push(`place ${p.id} lies at ${p.lat}, ${p.lng}, outside the region`);
+    if (!inBox(REGION, p.lat, p.lng)) problems.push(`place ${p.id} lies at ${p.lat}, ${p.lng}, outside the region`);
   }
 }
 
 /** The places of places.csv, then the metro stations, then the stops that no route calls at. */
-function namedPoints(served: readonly RawStop[], all: readonly RawStop[], input: Pick<Input, 'places' | 'metro'>): NamedPoint[] {
+function landmarks(served: readonly RawStop[], all: readonly RawStop[], input: Pick<Input, 'places' | 'metro'>): Landmark[] {
   const kept = new Set(served.map((s) => s.id));
   return [
     ...input.places.map((p) => ({ what: `place ${p.id}`, names: [p.en, p.bn, ...p.aliases], lat: p.lat, lng: p.lng })),

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
-import { BusData, type Stop } from '../src/engine/data.ts';
+import { BusData } from '../src/engine/data.ts';
 import { hav } from '../src/engine/geo.ts';
 import { Planner } from '../src/engine/plan.ts';
 import { Matcher } from '../src/engine/text.ts';
@@ -10,6 +10,7 @@ import { POPULAR_TRIPS } from '../src/core/popular.ts';
 
 const data = BusData.parse(readFileSync(OUTPUT, 'utf8'));
 const matcher = new Matcher(data.stops);
+const planner = new Planner(data);
 
 describe('the Dhaka data file', () => {
   test('passes the data file checks without a warning', () => {
@@ -22,7 +23,7 @@ describe('the Dhaka data file', () => {
     expect(o).toBeGreaterThanOrEqual(0);
     expect(t).toBeGreaterThanOrEqual(0);
     expect(o).not.toBe(t);
-    const result = new Planner(data).plan(o, t);
+    const result = planner.plan(o, t);
     expect(result.directTrips.length + result.changeTrips.length).toBeGreaterThan(0);
   });
 
@@ -70,39 +71,5 @@ describe('the Dhaka data file', () => {
     const i = matcher.resolve(name);
     expect(i).toBeGreaterThanOrEqual(0);
     expect(hav(lat, lng, data.stops[i].lat, data.stops[i].lng)).toBeLessThan(500);
-  });
-});
-
-describe('checkData on long hops inside the city', () => {
-  const stop = (id: string, en: string, lat: number): Stop => ({ id, en, bn: en, conf: 'high', lat, lng: 90.4, al: [] });
-  // A company route whose last hop runs 6.7 km through the city.
-  const withRoute = (kind: string, unc: string[]) =>
-    ({
-      stops: [stop('a', 'Alpha', 23.75), stop('b', 'Beta (Gate)', 23.76), stop('c', 'Gamma', 23.82)],
-      routes: [{ code: 'C-1', kind, en: 'A – C', bn: 'এ – সি', src: 'X', s: [0, 1, 2], k: [0, 1, 9], kmEst: true, ops: [], page: null, unc, uncBn: [] }],
-      stations: [{ en: 'M', bn: 'ম', lat: 23.75, lng: 90.4, ch: 0 }],
-      rate: 2.7, minFare: 10, metroMinFare: 20, metroMaxFare: 100, metroPerKm: 5, metroMinutesPerKm: 1.7, metroWait: 5, metroOfficial: [0], metroFares: [],
-      sources: [{ key: 'X', en: 'X', bn: 'X', url: '', date: '' }],
-    }) as unknown as BusData;
-
-  test('reports a long hop through the city that no note explains', () => {
-    expect(checkData(withRoute('company', []))).toEqual([expect.stringMatching(/6\.7 km from b to c/)]);
-  });
-
-  test.each([
-    ['a note says the road has no stop there', 'company', ['Beta – Gamma is an expressway section with no stop.']],
-    ['the route is a chart route', 'brta', []],
-  ])('accepts the hop when %s', (_, kind, unc) => {
-    expect(checkData(withRoute(kind, unc))).toEqual([]);
-  });
-
-  test('a note about another pair of stops does not explain the hop', () => {
-    expect(checkData(withRoute('company', ['Alpha – Beta has no stop.']))).toHaveLength(1);
-  });
-
-  test('reports the other problems of the data file checks', () => {
-    const data = withRoute('brta', []);
-    (data.stops as Stop[]).push(stop('d', 'Delta', 23.8));
-    expect(checkData(data)).toEqual([expect.stringContaining('(d): no route calls here')]);
   });
 });

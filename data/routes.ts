@@ -2,13 +2,11 @@
 // kilometre posts, operators and notes in both languages.
 
 import { hav } from '../src/engine/geo.ts';
-import type { RawStop } from './input.ts';
+import type { Named, RawStop } from './input.ts';
 import type { Note } from './notes.ts';
 
 /** A bus company as the data file names it. */
-export interface Company {
-  en: string;
-  bn: string;
+export interface Company extends Named {
   /** Other spellings riders type. */
   al: string[];
 }
@@ -43,7 +41,7 @@ export function straightKm(at: Positions, a: string, b: string): number {
 export const round2 = (km: number) => Math.round(km * 100) / 100;
 
 /** A stop's names in both languages. */
-export function names(at: Positions, id: string): { en: string; bn: string } {
+export function names(at: Positions, id: string): Named {
   const s = at.get(id)!;
   return { en: s.en, bn: s.bn };
 }

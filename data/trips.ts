@@ -1,5 +1,6 @@
 // Trips riders commonly ask for between the city's hubs, besides the Find screen's popular ones:
-// what the data checks and the coverage benchmark look at.
+// the coverage benchmark asks whether the first journey of each names a company to look for, or
+// is the Metro Rail.
 
 export const COMMON_TRIPS: readonly (readonly [from: string, to: string])[] = [
   ['Savar', 'Gulistan'],

@@ -31,6 +31,11 @@ export interface Box {
   readonly east: number;
 }
 
+/** Whether a position lies inside the box, its bounds included. */
+export function inBox(box: Box, lat: number, lng: number): boolean {
+  return lat >= box.south && lat <= box.north && lng >= box.west && lng <= box.east;
+}
+
 /** Where the city's buses run: Dhaka with Gazipur, Savar, Narayanganj and Keraniganj. */
 export const SERVICE_AREA: Box = { south: 23.45, north: 24.2, west: 90.05, east: 90.75 };
 
