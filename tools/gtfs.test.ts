@@ -53,10 +53,10 @@ async function readBack(archive: Buffer): Promise<ReadBack> {
   return { files, schedules, stops: (await readStops(readFile)).raw, trips: (await readTrips(readFile)).raw, readFile };
 }
 
-// The app's data file, as the app reads it, with the route and station ids that its model does not keep.
+// The app's data file, as the app reads it, with the station ids that its model does not keep.
 const fileText = readFileSync(OUTPUT, 'utf8');
 const data = BusData.parse(fileText);
-const fileIds = JSON.parse(fileText) as { routes: { id: string }[]; metro: { stations: { id: string }[] } };
+const fileIds = JSON.parse(fileText) as { metro: { stations: { id: string }[] } };
 const planner = new Planner(data);
 
 let archive: Buffer;
@@ -111,8 +111,8 @@ describe('the GTFS feed', () => {
   });
 
   test('runs every route of the data file over its stops in order, and back unless a note says it loops', () => {
-    data.routes.forEach((r, index) => {
-      const id = fileIds.routes[index].id;
+    data.routes.forEach((r) => {
+      const { id } = r;
       const stopIds = r.s.map((i) => data.stops[i].id);
       const route = feed.files.routes.find((row) => row.route_id === id);
       expect(route, id).toMatchObject({ route_long_name: r.en, route_type: '3' });
@@ -126,7 +126,7 @@ describe('the GTFS feed', () => {
 
   test('charges every ride the fare the app charges', () => {
     const lines = [
-      ...data.routes.map((r, index) => ({ id: fileIds.routes[index].id, stops: r.s.map((i) => data.stops[i].id), fare: (a: number, b: number) => busFare(data, Math.abs(r.k[b] - r.k[a])) })),
+      ...data.routes.map((r) => ({ id: r.id, stops: r.s.map((i) => data.stops[i].id), fare: (a: number, b: number) => busFare(data, Math.abs(r.k[b] - r.k[a])) })),
       { id: 'mrt-6', stops: fileIds.metro.stations.map((s) => `mrt-6-${s.id}`), fare: (a: number, b: number) => metroFare(data, a, b) },
     ];
     const amount = new Map(feed.files.fare_products.map((p) => [p.fare_product_id, Number(p.amount)]));
@@ -167,7 +167,7 @@ describe('the GTFS feed', () => {
     expect(feedFare(row.route_id, from, to)).toBe(fare);
 
     // The minutes between the two stops are the app's riding minutes for that ride.
-    const index = fileIds.routes.findIndex((r) => r.id === row.route_id);
+    const index = data.routes.findIndex((r) => r.id === row.route_id);
     const ids = index < 0 ? fileIds.metro.stations.map((s) => `mrt-6-${s.id}`) : data.routes[index].s.map((i) => data.stops[i].id);
     const leg = planner.ride(index, ids.indexOf(from), ids.indexOf(to));
     expect(leg.fare).toBe(fare);

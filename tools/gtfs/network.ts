@@ -5,7 +5,7 @@
 //
 // Everything comes from the data file that data/build.ts makes of the
 // tables, so the feed holds exactly the app's stops and routes. The model
-// does not keep route and station ids; they are read from the file's text.
+// does not keep the stations' ids; they are read from the file's text.
 
 import { build } from '../../data/build.ts';
 import type { Input, Named } from '../../data/input.ts';
@@ -76,9 +76,8 @@ const METRO_ROUTE_ID = 'mrt-6';
 /** Notes that say a route does not come back the way it went. */
 const ONE_WAY_NOTE = /\b(loop|one[- ]way)\b/i;
 
-/** The route and station ids of the data file, which the model does not keep. */
-interface FileIds {
-  routes: { id: string }[];
+/** The station ids of the data file, which the model does not keep. */
+interface StationIds {
   metro: { stations: { id: string }[] };
 }
 
@@ -86,7 +85,7 @@ interface FileIds {
 export function network(input: Input): Network {
   const text = build(input).text;
   const data = BusData.parse(text);
-  const ids = JSON.parse(text) as FileIds;
+  const ids = JSON.parse(text) as StationIds;
   const planner = new Planner(data);
   const agencies = agencyList(data);
   const agencyOf = (r: BusRoute) => (r.ops.length ? agencyId(r.ops[0].en) : BRTA.id);
@@ -105,7 +104,7 @@ export function network(input: Input): Network {
   });
 
   const lines: Line[] = data.routes.map((r, index) => ({
-    id: ids.routes[index].id,
+    id: r.id,
     agency: agencyOf(r),
     isMetro: false,
     shortName: r.kind === 'brta' ? { en: r.code, bn: r.code } : { en: names(r.ops, 'en'), bn: names(r.ops, 'bn') },
