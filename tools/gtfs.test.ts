@@ -18,6 +18,7 @@ import { BusData } from '../src/engine/data.ts';
 import { busFare, metroFare, Planner } from '../src/engine/plan.ts';
 import { REGION } from '../src/engine/geo.ts';
 import { gtfs } from './gtfs.ts';
+import { ONE_WAY_NOTE } from './gtfs/network.ts';
 import { referenceProblems, type Rows } from './gtfs/reference.ts';
 
 /** The feed as gtfs-utils reads it: every file's rows, the trips' stop patterns, the stops, the trips. */
@@ -110,7 +111,7 @@ describe('the GTFS feed', () => {
     expect(feed.stops.size).toBe(data.stops.length + data.stations.length);
   });
 
-  test('runs every route of the data file over its stops in order, and back unless a note says it loops', () => {
+  test('runs every route of the data file over its stops in order, and back unless a note says it loops or runs one way', () => {
     data.routes.forEach((r) => {
       const { id } = r;
       const stopIds = r.s.map((i) => data.stops[i].id);
@@ -118,8 +119,8 @@ describe('the GTFS feed', () => {
       expect(route, id).toMatchObject({ route_long_name: r.en, route_type: '3' });
       expect(bangla('routes', 'route_long_name', id) ?? r.en).toBe(r.bn);
       expect(feed.schedules.get(`${id}.0.daily`)?.stops, id).toEqual(stopIds);
-      const loops = r.unc.some((note) => /\bloop\b/i.test(note));
-      expect(feed.schedules.get(`${id}.1.daily`)?.stops, id).toEqual(loops ? undefined : [...stopIds].reverse());
+      const oneWay = r.unc.some((note) => ONE_WAY_NOTE.test(note));
+      expect(feed.schedules.get(`${id}.1.daily`)?.stops, id).toEqual(oneWay ? undefined : [...stopIds].reverse());
     });
     expect(feed.files.routes.length).toBe(data.routes.length + 1);
   });

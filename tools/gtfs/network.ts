@@ -74,7 +74,7 @@ const OPERATOR_SITES: Readonly<Record<string, string>> = { BRTC: 'https://brtc.g
 const METRO_ROUTE_ID = 'mrt-6';
 
 /** Notes that say a route does not come back the way it went. */
-const ONE_WAY_NOTE = /\b(loop|one[- ]way)\b/i;
+export const ONE_WAY_NOTE = /\b(loop|one[- ]way)\b/i;
 
 /** The station ids of the data file, which the model does not keep. */
 interface StationIds {
