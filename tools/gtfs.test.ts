@@ -41,14 +41,16 @@ function openArchive(archive: Buffer): { names: string[]; readFile: ReadBack['re
   return { names: Object.keys(entries).map((n) => n.replace(/\.txt$/, '')), readFile };
 }
 
+async function rowsOf(readFile: ReadBack['readFile'], name: string): Promise<Row[]> {
+  const rows: Row[] = [];
+  for await (const row of await readFile(name)) rows.push(row);
+  return rows;
+}
+
 async function readBack(archive: Buffer): Promise<ReadBack> {
   const { names, readFile } = openArchive(archive);
   const files: Record<string, Row[]> = {};
-  for (const name of names) {
-    const rows: Row[] = [];
-    for await (const row of await readFile(name)) rows.push(row);
-    files[name] = rows;
-  }
+  for (const name of names) files[name] = await rowsOf(readFile, name);
   const schedules = new Map<string, Schedule>();
   for (const s of (await computeSchedules(readFile)).raw.values()) for (const t of s.trips) schedules.set(t.tripId, s);
   return { files, schedules, stops: (await readStops(readFile)).raw, trips: (await readTrips(readFile)).raw, readFile };
@@ -197,6 +199,25 @@ describe('the GTFS feed', () => {
     expect(info.feed_notes).toMatch(/headways .*estimates/);
     expect(feed.files.frequencies.every((f) => f.exact_times === '0')).toBe(true);
     expect(new Set(feed.files.frequencies.map((f) => f.trip_id)).size).toBe(feed.trips.size);
+  });
+
+  test('says where the metro fares come from, in the line and in the notes alike: estimated for the pairs no report gives', async () => {
+    const metroDesc = (routes: Row[]) => routes.find((r) => r.route_id === 'mrt-6')?.route_desc ?? '';
+    const n = data.stations.length;
+    const desc = metroDesc(feed.files.routes);
+    expect(desc).toMatch(new RegExp(`official ones for \\d+ of the ${(n * (n - 1)) / 2} station pairs, every pair with ${data.stations[0].en} among them; the others are estimated`));
+    expect(feed.files.feed_info[0].feed_notes).toContain(desc);
+
+    // With a report of every pair, no fare is estimated.
+    const input: Input = structuredClone(readInput(TABLES));
+    const ids = fileIds.metro.stations.map((s) => s.id);
+    input.metro.reportedFares.push(
+      ...ids.map((from, i) => ({ from, fares: Object.fromEntries(ids.flatMap((to, j) => (i === j ? [] : [[to, data.metroFares[i][j]]]))), src: 'every pair' })),
+    );
+    const { readFile } = openArchive(gtfs(input).archive);
+    const everyPair = metroDesc(await rowsOf(readFile, 'routes'));
+    expect(everyPair).toBe('Metro fares are the official ones of every station pair.');
+    expect((await rowsOf(readFile, 'feed_info'))[0].feed_notes).toContain(everyPair);
   });
 
   test('names an agency per operator, BRTA for the chart routes and DMTCL for the metro, in the metro colour', () => {

@@ -13,6 +13,7 @@ import { brtaHost, metroHost } from '../../src/core/config.ts';
 import { colours } from '../../src/core/theme.ts';
 import { BusData, type BusRoute } from '../../src/engine/data.ts';
 import { Planner } from '../../src/engine/plan.ts';
+import { METRO_FARE_STEP_TK } from '../../src/engine/rules.ts';
 
 export interface Agency extends Named {
   readonly id: string;
@@ -51,6 +52,8 @@ export interface Network {
   readonly agencies: readonly Agency[];
   readonly stops: readonly FeedStop[];
   readonly lines: readonly Line[];
+  /** Where the metro's fares come from, as a sentence for riders. */
+  readonly metroFares: string;
 }
 
 /** The road transport authority: the agency of the routes that name no operator. */
@@ -118,22 +121,41 @@ export function network(input: Input): Network {
   }));
   const first = data.stations[0];
   const last = data.stations[data.stations.length - 1];
+  const metroFares = metroFaresNote(input, data);
   lines.push({
     id: METRO_ROUTE_ID,
     agency: DMTCL.id,
     isMetro: true,
     shortName: { en: 'MRT-6', bn: 'এমআরটি-৬' },
     longName: { en: `Metro Rail Line 6: ${first.en} – ${last.en}`, bn: `মেট্রোরেল লাইন-৬: ${first.bn} – ${last.bn}` },
-    desc:
-      `Fares from ${first.en} are the official ones; between other stations they are estimated ` +
-      `at Tk ${data.metroPerKm} a km, rounded up to Tk 10, from Tk ${data.metroMinFare} to Tk ${data.metroMaxFare}.`,
+    desc: metroFares,
     color: colours(false).metro.replace('#', '').toUpperCase(),
     stops: stationIds,
     bothWays: true,
     minutes: (a, b) => planner.ride(-1, a, b).minutes,
     fare: (a, b) => planner.ride(-1, a, b).fare,
   });
-  return { data, agencies, stops, lines };
+  return { data, agencies, stops, lines, metroFares };
+}
+
+/**
+ * Where the metro's fares come from. The authority's chart gives every station pair, but only
+ * the pairs that a report of it prints are known, every pair with the first station among them;
+ * the data file gives the others by the chart's rule on the line's kilometres.
+ */
+function metroFaresNote(input: Input, data: BusData): string {
+  const stations = input.metro.stations.map((s) => s.id);
+  const reported = new Set(stations.slice(1).map((_, j) => `0 ${j + 1}`));
+  for (const row of input.metro.reportedFares) {
+    const i = stations.indexOf(row.from);
+    for (const j of Object.keys(row.fares).map((to) => stations.indexOf(to))) reported.add(`${Math.min(i, j)} ${Math.max(i, j)}`);
+  }
+  const pairs = (stations.length * (stations.length - 1)) / 2;
+  if (reported.size === pairs) return 'Metro fares are the official ones of every station pair.';
+  return (
+    `Metro fares are the official ones for ${reported.size} of the ${pairs} station pairs, every pair with ${data.stations[0].en} among them; ` +
+    `the others are estimated at Tk ${data.metroPerKm} a km, rounded up to Tk ${METRO_FARE_STEP_TK}, from Tk ${data.metroMinFare} to Tk ${data.metroMaxFare}.`
+  );
 }
 
 function names(ops: readonly Named[], lang: keyof Named): string {
