@@ -1,9 +1,8 @@
 // How much of the city the data file covers: its stops and routes, whether the
 // first journey of the popular and common trips names a company a rider can
-// look for (or is the Metro Rail), the share of ordered stop pairs with any
-// journey, and the file's gzipped size.
+// look for (or is the Metro Rail), and the share of ordered stop pairs with
+// any journey. The file's size is weighed, against its goal, by data.bench.ts.
 import { readFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
 import { journeyPairs } from '../data/coverage';
 import { OUTPUT } from '../data/build';
 import { BusData } from '../src/engine/data';
@@ -16,8 +15,7 @@ import { verdict } from './lib';
 /** The Find screen's popular trips, then trips riders commonly ask for. */
 const TRIPS = [...POPULAR_TRIPS, ...COMMON_TRIPS];
 
-const text = readFileSync(OUTPUT, 'utf8');
-const data = BusData.parse(text);
+const data = BusData.parse(readFileSync(OUTPUT, 'utf8'));
 const planner = new Planner(data);
 const matcher = new Matcher(data.stops);
 
@@ -37,7 +35,6 @@ const t0 = performance.now();
 const { pairs, connected } = journeyPairs(planner);
 const ms = performance.now() - t0;
 const share = connected / pairs;
-const gz = gzipSync(text).length;
 
 const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
 console.log(`data coverage`);
@@ -45,4 +42,3 @@ console.log(`  stops           ${data.stops.length}   (goal ≥ 420: ${verdict(d
 console.log(`  routes          ${data.routes.length}   (goal ≥ 320: ${verdict(data.routes.length >= 320)})`);
 console.log(`  named first     ${named} of ${asked} popular and common trips (${pct(named / asked)}) start on a named company's bus or the Metro Rail`);
 console.log(`  stop pairs      ${connected} of ${pairs} have a journey (${pct(share)}, counted in ${ms.toFixed(0)} ms)   (goal ≥ 97 %: ${verdict(share >= 0.97)})`);
-console.log(`  size            ${(gz / 1024).toFixed(1)} KB gzipped   (goal < 80 KB: ${verdict(gz < 80 * 1024)})`);

@@ -10,7 +10,8 @@
 // (cold) search of the run is reported apart. The build is refreshed first
 // when a source is newer.
 import type { Page } from 'playwright-core';
-import { median, slowPhone } from './lib';
+import { median } from './lib';
+import { slowPhone } from './phone';
 
 const GOAL_MS = 100;
 const RUNS = 7;

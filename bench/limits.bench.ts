@@ -20,19 +20,13 @@ import { Planner } from '../src/engine/plan';
 import { planLimits } from '../src/engine/plan_network';
 import { MAX_PLACES_NEAR, MAX_ROUTE_CALLS_NEAR, MAX_ROUTE_STOPS } from '../src/engine/rules';
 import { north, rng, type Sketch, sketchFile } from '../src/engine/testing/network';
-import { verdict } from './lib';
+import { fastest, median, quantile, timed, verdict } from './lib';
 
 const REFUSE_GOAL_MS = 100;
 const GROWTH_GOAL = 3;
 const PAIRS = 200;
 
 const A: [number, number] = [23.75, 90.4];
-
-function timed(run: () => void): number {
-  const t0 = performance.now();
-  run();
-  return performance.now() - t0;
-}
 
 const parse = (sketch: Sketch) => BusData.parse(JSON.stringify(sketchFile(sketch)));
 
@@ -54,7 +48,7 @@ function refusing(): void {
   ];
   for (const [name, data] of cases) {
     let problems: string[] = [];
-    const check = Math.min(...Array.from({ length: 3 }, () => timed(() => (problems = planLimits(data)))));
+    const check = fastest(3, () => (problems = planLimits(data)));
     let refused = false;
     const build = timed(() => {
       try {
@@ -97,13 +91,13 @@ function atTheLimits(length: number): BusData {
 }
 
 /** The median and 99th percentile of `plan` over PAIRS seeded pairs. */
-function searchTimes(data: BusData): [number, number] {
+function searchTimes(data: BusData): { median: number; p99: number } {
   const planner = new Planner(data);
   const random = rng(11);
   const pairs = Array.from({ length: PAIRS }, () => [Math.floor(random() * planner.S), Math.floor(random() * planner.S)] as const);
   for (const [o, t] of pairs) planner.plan(o, t);
-  const best = pairs.map(([o, t]) => Math.min(...Array.from({ length: 3 }, () => timed(() => planner.plan(o, t))))).sort((a, b) => a - b);
-  return [best[best.length >> 1], best[Math.floor(0.99 * best.length)]];
+  const best = pairs.map(([o, t]) => fastest(3, () => planner.plan(o, t)));
+  return { median: median(best), p99: quantile(best, 0.99) };
 }
 
 function searching(): void {
@@ -111,9 +105,9 @@ function searching(): void {
   const medians: number[] = [];
   for (const length of [62, 125, MAX_ROUTE_STOPS]) {
     const data = atTheLimits(length);
-    const [median, p99] = searchTimes(data);
-    medians.push(median);
-    console.log(`  routes of ${String(length).padStart(3)} stops: plan median ${median.toFixed(1)} ms, p99 ${p99.toFixed(1)} ms (problems: ${planLimits(data).length})`);
+    const times = searchTimes(data);
+    medians.push(times.median);
+    console.log(`  routes of ${String(length).padStart(3)} stops: plan median ${times.median.toFixed(1)} ms, p99 ${times.p99.toFixed(1)} ms (problems: ${planLimits(data).length})`);
   }
   const growth = Math.max(medians[1] / medians[0], medians[2] / medians[1]);
   console.log(`  goal: doubling the routes' length at most ${GROWTH_GOAL}× the median (${growth.toFixed(1)}×): ${verdict(growth <= GROWTH_GOAL)}`);

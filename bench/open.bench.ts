@@ -17,7 +17,8 @@
 // that feels immediate), from every list.
 // The build is refreshed first when a source is newer.
 import type { CDPSession, Page } from 'playwright-core';
-import { median, slowPhone } from './lib';
+import { median } from './lib';
+import { slowPhone } from './phone';
 
 const SLOWDOWN = 4;
 const GOAL_MS = 100;

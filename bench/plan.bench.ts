@@ -22,6 +22,7 @@ import { BusData } from '../src/engine/data';
 import { Planner, type PlanResult } from '../src/engine/plan';
 import { referencePlan } from '../src/engine/plan_reference';
 import { city, type CityShape, rng, tiledCityFile } from '../src/engine/testing/network';
+import { fastest, quantile, timed } from './lib';
 
 const PAIRS = 2000;
 const ROUNDS = 3;
@@ -40,17 +41,6 @@ let missed = 0;
 function goal(text: string, met: boolean): string {
   if (!met) missed++;
   return `${text}: ${met ? 'PASS' : 'FAIL'}`;
-}
-
-function quantile(times: readonly number[], q: number): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-}
-
-function timed(run: () => void): number {
-  const t0 = performance.now();
-  run();
-  return performance.now() - t0;
 }
 
 const ms = (x: number, digits = 2) => `${x.toFixed(digits)} ms`;
@@ -94,7 +84,7 @@ function everyPair(data: BusData): void {
     }
   }
   const slowest = pairs.sort((a, b) => b[2] - a[2]).slice(0, 50);
-  const again = slowest.map(([o, t]) => [o, t, Math.min(...Array.from({ length: 5 }, () => timed(() => planner.plan(o, t))))] as const);
+  const again = slowest.map(([o, t]) => [o, t, fastest(5, () => planner.plan(o, t))] as const);
   const [o, t, worst] = again.reduce((a, b) => (b[2] > a[2] ? b : a));
   const share = (n: number) => `${((100 * n) / pairs.length).toFixed(2)} %`;
   console.log(`\nshipped data, all ${pairs.length} ordered pairs of stops`);
@@ -110,7 +100,7 @@ function construction(): void {
   for (const count of [1, 4, 16]) {
     const data = BusData.parse(JSON.stringify(tiledCityFile(LARGE, count)));
     const nodes = data.stops.length + data.stations.length;
-    const time = Math.min(...Array.from({ length: 3 }, () => timed(() => new Planner(data))));
+    const time = fastest(3, () => new Planner(data));
     times.push(time);
     console.log(`  ${String(count).padStart(2)}×  ${String(nodes).padStart(6)} nodes  ${time.toFixed(0).padStart(5)} ms`);
   }

@@ -1,6 +1,7 @@
 // What a first visit downloads, gzipped: builds the app into a directory of its own (so a
-// concurrent browser-test run keeps its dist/) and weighs the start-up JavaScript and CSS named
-// by index.html, the fonts of each language and the data file, against the budgets.
+// concurrent browser-test run keeps its dist/) and weighs the start-up JavaScript (every script
+// index.html names, early.js among them, and the modules it preloads) and CSS, the fonts of each
+// language and the data file, against the budgets.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,7 +22,7 @@ function refs(tag: RegExp, attr: string): string[] {
   return [...html.matchAll(new RegExp(tag.source, 'g'))].map((m) => new RegExp(`${attr}="([^"]+)"`).exec(m[0])?.[1] ?? '').filter(Boolean);
 }
 
-const js = [...refs(/<script[^>]*type="module"[^>]*>/, 'src'), ...refs(/<link[^>]*rel="modulepreload"[^>]*>/, 'href')];
+const js = [...refs(/<script[^>]*>/, 'src'), ...refs(/<link[^>]*rel="modulepreload"[^>]*>/, 'href')];
 const css = refs(/<link[^>]*rel="stylesheet"[^>]*>/, 'href');
 const assets = readdirSync(join(out, 'assets'));
 const font = (prefix: string) => {
@@ -36,7 +37,7 @@ const cssSize = sum(css);
 const latin = gz(font('inter-latin-'));
 const bengali = gz('fonts/noto-serif-bengali.woff2');
 const data = gz('assets/data/bus.json');
-const shell = gz('index.html') + gz('early.js') + jsSize + cssSize + data;
+const shell = gz('index.html') + jsSize + cssSize + data;
 const visits = { English: shell + latin, Bangla: shell + latin + bengali };
 
 let failed = false;
@@ -48,7 +49,7 @@ function line(name: string, size: number, budget?: number) {
 }
 
 console.log(`start-up files: ${[...js, ...css].join(', ')}`);
-line('JS loaded at start', jsSize, BUDGET.js);
+line('JS at start (with early.js)', jsSize, BUDGET.js);
 line('CSS', cssSize, BUDGET.css);
 line('data file', data);
 line('Inter (Latin)', latin);

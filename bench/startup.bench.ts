@@ -5,19 +5,17 @@
 // on a popular trip to its results drawn: the first search also pays for whatever start-up left
 // for later. Each figure is the median of several cold starts in fresh pages.
 import { median } from './lib';
-import { build, launch, PHONE, preview } from '../tools/served';
+import { servedPhone, slowPage } from './phone';
 
 const SLOWDOWN = 6;
 const RUNS = 7;
 
-build();
-const server = await preview();
-const browser = await launch();
+const phone = await servedPhone();
 try {
-  const context = await browser.newContext(PHONE);
+  const { context } = phone;
   // The first visit installs the worker and fills its cache; the timed starts come from there.
   const first = await context.newPage();
-  await first.goto(`${server.url}/`);
+  await first.goto(`${phone.url}/`);
   await first.getByRole('tablist').waitFor({ timeout: 15_000 });
   await first.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15_000 }).catch(async () => {
     await first.reload();
@@ -29,9 +27,7 @@ try {
   const home: number[] = [];
   const search: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    const { page } = await slowPage(context, SLOWDOWN);
     // Each frame looks for the tab bar and the home view and notes when each first showed.
     await page.addInitScript({
       content: `window.__seen = {}; const look = () => { const s = window.__seen;
@@ -39,7 +35,7 @@ try {
         if (s.home === undefined && document.querySelector('#pane-0 .fs-home')) s.home = performance.now();
         if (s.home === undefined) requestAnimationFrame(look); }; requestAnimationFrame(look);`,
     });
-    await page.goto(`${server.url}/`);
+    await page.goto(`${phone.url}/`);
     await page.locator('#pane-0 .fs-home').waitFor({ state: 'attached', timeout: 30_000 });
     await page.waitForFunction(() => (window as { __seen?: { home?: number } }).__seen?.home !== undefined);
     const seen = await page.evaluate(() => (window as unknown as { __seen: { drawn: number; home: number } }).__seen);
@@ -63,6 +59,5 @@ try {
   console.log(`  home view (recent, popular) ${median(home).toFixed(0)} ms`);
   console.log(`  first search answered     ${median(search).toFixed(0)} ms after the tap   (${search.map((t) => t.toFixed(0)).join(', ')})`);
 } finally {
-  await browser.close();
-  await server.stop();
+  await phone.close();
 }

@@ -18,7 +18,8 @@
 //    list's length adds no work to the opening.
 // The build is refreshed first when a source is newer.
 import type { CDPSession, Page } from 'playwright-core';
-import { median, slowPhone } from './lib';
+import { median } from './lib';
+import { slowPhone } from './phone';
 
 const SLOWDOWN = 4;
 /** The app's script per frame of scrolling may take this share of a 60 Hz frame at most. */

@@ -125,9 +125,7 @@ function load(file: string): BusData {
 
 /** The app's state over the file, with settings kept in memory only. */
 function appFor(options: Options): App {
-  const app = new App(new Store(new MemoryBacking()), load(options.data));
-  app.setBn(options.bn);
-  return app;
+  return new App(new Store(new MemoryBacking()), load(options.data));
 }
 
 function takeWords(words: string[], count: number, shape: string): string[] {
@@ -174,9 +172,10 @@ function plan(options: Options): number {
 function search(options: Options): number {
   const [text] = takeWords(options.words, 1, 'search TEXT');
   const app = appFor(options);
+  const w = Words.of(options.bn);
   const hits = app.matcher.search(text, options.count ?? 10);
-  if (hits.length === 0) console.log(Words.of(options.bn).t.nomatch);
-  for (const hit of hits) console.log(`${hit.score.toFixed(1).padStart(5)}  ${app.data.stops[hit.stop].id.padEnd(24)} ${Words.of(options.bn).stopName(app.data, hit.stop)}`);
+  if (hits.length === 0) console.log(w.t.nomatch);
+  for (const hit of hits) console.log(`${hit.score.toFixed(1).padStart(5)}  ${app.data.stops[hit.stop].id.padEnd(24)} ${w.stopName(app.data, hit.stop)}`);
   return 0;
 }
 

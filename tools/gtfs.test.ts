@@ -18,6 +18,7 @@ import { BusData } from '../src/engine/data.ts';
 import { busFare, metroFare, Planner } from '../src/engine/plan.ts';
 import { REGION } from '../src/engine/geo.ts';
 import { gtfs } from './gtfs.ts';
+import { ONE_WAY_NOTE } from './gtfs/network.ts';
 import { referenceProblems, type Rows } from './gtfs/reference.ts';
 
 /** The feed as gtfs-utils reads it: every file's rows, the trips' stop patterns, the stops, the trips. */
@@ -40,23 +41,25 @@ function openArchive(archive: Buffer): { names: string[]; readFile: ReadBack['re
   return { names: Object.keys(entries).map((n) => n.replace(/\.txt$/, '')), readFile };
 }
 
+async function rowsOf(readFile: ReadBack['readFile'], name: string): Promise<Row[]> {
+  const rows: Row[] = [];
+  for await (const row of await readFile(name)) rows.push(row);
+  return rows;
+}
+
 async function readBack(archive: Buffer): Promise<ReadBack> {
   const { names, readFile } = openArchive(archive);
   const files: Record<string, Row[]> = {};
-  for (const name of names) {
-    const rows: Row[] = [];
-    for await (const row of await readFile(name)) rows.push(row);
-    files[name] = rows;
-  }
+  for (const name of names) files[name] = await rowsOf(readFile, name);
   const schedules = new Map<string, Schedule>();
   for (const s of (await computeSchedules(readFile)).raw.values()) for (const t of s.trips) schedules.set(t.tripId, s);
   return { files, schedules, stops: (await readStops(readFile)).raw, trips: (await readTrips(readFile)).raw, readFile };
 }
 
-// The app's data file, as the app reads it, with the route and station ids that its model does not keep.
+// The app's data file, as the app reads it, with the station ids that its model does not keep.
 const fileText = readFileSync(OUTPUT, 'utf8');
 const data = BusData.parse(fileText);
-const fileIds = JSON.parse(fileText) as { routes: { id: string }[]; metro: { stations: { id: string }[] } };
+const fileIds = JSON.parse(fileText) as { metro: { stations: { id: string }[] } };
 const planner = new Planner(data);
 
 let archive: Buffer;
@@ -110,23 +113,23 @@ describe('the GTFS feed', () => {
     expect(feed.stops.size).toBe(data.stops.length + data.stations.length);
   });
 
-  test('runs every route of the data file over its stops in order, and back unless a note says it loops', () => {
-    data.routes.forEach((r, index) => {
-      const id = fileIds.routes[index].id;
+  test('runs every route of the data file over its stops in order, and back unless a note says it loops or runs one way', () => {
+    data.routes.forEach((r) => {
+      const { id } = r;
       const stopIds = r.s.map((i) => data.stops[i].id);
       const route = feed.files.routes.find((row) => row.route_id === id);
       expect(route, id).toMatchObject({ route_long_name: r.en, route_type: '3' });
       expect(bangla('routes', 'route_long_name', id) ?? r.en).toBe(r.bn);
       expect(feed.schedules.get(`${id}.0.daily`)?.stops, id).toEqual(stopIds);
-      const loops = r.unc.some((note) => /\bloop\b/i.test(note));
-      expect(feed.schedules.get(`${id}.1.daily`)?.stops, id).toEqual(loops ? undefined : [...stopIds].reverse());
+      const oneWay = r.unc.some((note) => ONE_WAY_NOTE.test(note));
+      expect(feed.schedules.get(`${id}.1.daily`)?.stops, id).toEqual(oneWay ? undefined : [...stopIds].reverse());
     });
     expect(feed.files.routes.length).toBe(data.routes.length + 1);
   });
 
   test('charges every ride the fare the app charges', () => {
     const lines = [
-      ...data.routes.map((r, index) => ({ id: fileIds.routes[index].id, stops: r.s.map((i) => data.stops[i].id), fare: (a: number, b: number) => busFare(data, Math.abs(r.k[b] - r.k[a])) })),
+      ...data.routes.map((r) => ({ id: r.id, stops: r.s.map((i) => data.stops[i].id), fare: (a: number, b: number) => busFare(data, Math.abs(r.k[b] - r.k[a])) })),
       { id: 'mrt-6', stops: fileIds.metro.stations.map((s) => `mrt-6-${s.id}`), fare: (a: number, b: number) => metroFare(data, a, b) },
     ];
     const amount = new Map(feed.files.fare_products.map((p) => [p.fare_product_id, Number(p.amount)]));
@@ -167,7 +170,7 @@ describe('the GTFS feed', () => {
     expect(feedFare(row.route_id, from, to)).toBe(fare);
 
     // The minutes between the two stops are the app's riding minutes for that ride.
-    const index = fileIds.routes.findIndex((r) => r.id === row.route_id);
+    const index = data.routes.findIndex((r) => r.id === row.route_id);
     const ids = index < 0 ? fileIds.metro.stations.map((s) => `mrt-6-${s.id}`) : data.routes[index].s.map((i) => data.stops[i].id);
     const leg = planner.ride(index, ids.indexOf(from), ids.indexOf(to));
     expect(leg.fare).toBe(fare);
@@ -196,6 +199,25 @@ describe('the GTFS feed', () => {
     expect(info.feed_notes).toMatch(/headways .*estimates/);
     expect(feed.files.frequencies.every((f) => f.exact_times === '0')).toBe(true);
     expect(new Set(feed.files.frequencies.map((f) => f.trip_id)).size).toBe(feed.trips.size);
+  });
+
+  test('says where the metro fares come from, in the line and in the notes alike: estimated for the pairs no report gives', async () => {
+    const metroDesc = (routes: Row[]) => routes.find((r) => r.route_id === 'mrt-6')?.route_desc ?? '';
+    const n = data.stations.length;
+    const desc = metroDesc(feed.files.routes);
+    expect(desc).toMatch(new RegExp(`official ones for \\d+ of the ${(n * (n - 1)) / 2} station pairs, every pair with ${data.stations[0].en} among them; the others are estimated`));
+    expect(feed.files.feed_info[0].feed_notes).toContain(desc);
+
+    // With a report of every pair, no fare is estimated.
+    const input: Input = structuredClone(readInput(TABLES));
+    const ids = fileIds.metro.stations.map((s) => s.id);
+    input.metro.reportedFares.push(
+      ...ids.map((from, i) => ({ from, fares: Object.fromEntries(ids.flatMap((to, j) => (i === j ? [] : [[to, data.metroFares[i][j]]]))), src: 'every pair' })),
+    );
+    const { readFile } = openArchive(gtfs(input).archive);
+    const everyPair = metroDesc(await rowsOf(readFile, 'routes'));
+    expect(everyPair).toBe('Metro fares are the official ones of every station pair.');
+    expect((await rowsOf(readFile, 'feed_info'))[0].feed_notes).toContain(everyPair);
   });
 
   test('names an agency per operator, BRTA for the chart routes and DMTCL for the metro, in the metro colour', () => {

@@ -19,8 +19,10 @@ describe('withIntegrity', () => {
     expect(manifest).toEqual([
       // The sha384 example of the subresource integrity recommendation, for the bytes "abc".
       { url: 'index.html', revision: '1', size: 3, integrity: 'sha384-ywB1P0WjXou1oD1pmsZQBycsMqsO3tFjGotgWkP/W+2AhgcroefMI1i67KE0yCWn' },
-      { url: 'assets/a.js', revision: null, size: 3, integrity: expect.not.stringMatching(/ywB1P0Wj/) },
+      { url: 'assets/a.js', revision: null, size: 3, integrity: expect.stringMatching(/^sha384-[A-Za-z0-9+/]{64}$/) },
     ]);
+    // Bytes that differ by one give another hash.
+    expect(manifest[1].integrity).not.toBe(manifest[0].integrity);
   });
 
   test('fails the build when an entry has no file to hash', () => {

@@ -8,7 +8,7 @@
 // tables always give the same files.
 
 import { website, supportEmail } from '../../src/core/config.ts';
-import type { BusData, Source } from '../../src/engine/data.ts';
+import type { Source } from '../../src/engine/data.ts';
 import { fareTables } from './fares.ts';
 import type { Named } from '../../data/input.ts';
 import type { FeedStop, Line, Network } from './network.ts';
@@ -216,15 +216,8 @@ function notes(net: Network): string {
     'No published timetables: every trip runs by headway (frequencies.txt, exact_times 0) and the headways ' +
     'and service hours are estimates. Stop times are the riding minutes of the Tavoro Bus app from the ' +
     'route kilometres. Bus fares are the BRTA rate of Tk ' + data.rate + ' a km with a minimum of Tk ' +
-    data.minFare + '; ' + metroFaresNote(data)
+    data.minFare + '. ' + net.metroFares
   );
-}
-
-/** Where the metro fares come from: the official table of every station pair, or the official fares from the first station and estimates elsewhere. */
-function metroFaresNote(data: BusData): string {
-  return data.metroFares.length > 0
-    ? 'metro fares are the official ones of every station pair.'
-    : 'metro fares are the official ones from the first station and estimates elsewhere.';
 }
 
 function sourceTitle(s: Source): string {

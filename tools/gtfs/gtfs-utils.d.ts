@@ -20,7 +20,10 @@ declare module 'gtfs-utils/read-trips.js' {
 
 declare module 'gtfs-utils/compute-schedules.js' {
   import type { ReadFile } from 'gtfs-utils/read-csv.js';
-  /** A stop pattern shared by trips; times are milliseconds after the trip's first arrival. */
+  /**
+   * A stop pattern shared by trips, in seconds: arrivals and departures after the trip's first
+   * arrival, a trip's start and the headway-based starts and ends after midnight.
+   */
   export interface Schedule {
     id: string;
     trips: { tripId: string; start: number }[];

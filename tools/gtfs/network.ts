@@ -5,7 +5,7 @@
 //
 // Everything comes from the data file that data/build.ts makes of the
 // tables, so the feed holds exactly the app's stops and routes. The model
-// does not keep route and station ids; they are read from the file's text.
+// does not keep the stations' ids; they are read from the file's text.
 
 import { build } from '../../data/build.ts';
 import type { Input, Named } from '../../data/input.ts';
@@ -13,6 +13,7 @@ import { brtaHost, metroHost } from '../../src/core/config.ts';
 import { colours } from '../../src/core/theme.ts';
 import { BusData, type BusRoute } from '../../src/engine/data.ts';
 import { Planner } from '../../src/engine/plan.ts';
+import { METRO_FARE_STEP_TK } from '../../src/engine/rules.ts';
 
 export interface Agency extends Named {
   readonly id: string;
@@ -51,6 +52,8 @@ export interface Network {
   readonly agencies: readonly Agency[];
   readonly stops: readonly FeedStop[];
   readonly lines: readonly Line[];
+  /** Where the metro's fares come from, as a sentence for riders. */
+  readonly metroFares: string;
 }
 
 /** The road transport authority: the agency of the routes that name no operator. */
@@ -74,11 +77,10 @@ const OPERATOR_SITES: Readonly<Record<string, string>> = { BRTC: 'https://brtc.g
 const METRO_ROUTE_ID = 'mrt-6';
 
 /** Notes that say a route does not come back the way it went. */
-const ONE_WAY_NOTE = /\b(loop|one[- ]way)\b/i;
+export const ONE_WAY_NOTE = /\b(loop|one[- ]way)\b/i;
 
-/** The route and station ids of the data file, which the model does not keep. */
-interface FileIds {
-  routes: { id: string }[];
+/** The station ids of the data file, which the model does not keep. */
+interface StationIds {
   metro: { stations: { id: string }[] };
 }
 
@@ -86,7 +88,7 @@ interface FileIds {
 export function network(input: Input): Network {
   const text = build(input).text;
   const data = BusData.parse(text);
-  const ids = JSON.parse(text) as FileIds;
+  const ids = JSON.parse(text) as StationIds;
   const planner = new Planner(data);
   const agencies = agencyList(data);
   const agencyOf = (r: BusRoute) => (r.ops.length ? agencyId(r.ops[0].en) : BRTA.id);
@@ -105,7 +107,7 @@ export function network(input: Input): Network {
   });
 
   const lines: Line[] = data.routes.map((r, index) => ({
-    id: ids.routes[index].id,
+    id: r.id,
     agency: agencyOf(r),
     isMetro: false,
     shortName: r.kind === 'brta' ? { en: r.code, bn: r.code } : { en: names(r.ops, 'en'), bn: names(r.ops, 'bn') },
@@ -119,22 +121,41 @@ export function network(input: Input): Network {
   }));
   const first = data.stations[0];
   const last = data.stations[data.stations.length - 1];
+  const metroFares = metroFaresNote(input, data);
   lines.push({
     id: METRO_ROUTE_ID,
     agency: DMTCL.id,
     isMetro: true,
     shortName: { en: 'MRT-6', bn: 'এমআরটি-৬' },
     longName: { en: `Metro Rail Line 6: ${first.en} – ${last.en}`, bn: `মেট্রোরেল লাইন-৬: ${first.bn} – ${last.bn}` },
-    desc:
-      `Fares from ${first.en} are the official ones; between other stations they are estimated ` +
-      `at Tk ${data.metroPerKm} a km, rounded up to Tk 10, from Tk ${data.metroMinFare} to Tk ${data.metroMaxFare}.`,
+    desc: metroFares,
     color: colours(false).metro.replace('#', '').toUpperCase(),
     stops: stationIds,
     bothWays: true,
     minutes: (a, b) => planner.ride(-1, a, b).minutes,
     fare: (a, b) => planner.ride(-1, a, b).fare,
   });
-  return { data, agencies, stops, lines };
+  return { data, agencies, stops, lines, metroFares };
+}
+
+/**
+ * Where the metro's fares come from. The authority's chart gives every station pair, but only
+ * the pairs that a report of it prints are known, every pair with the first station among them;
+ * the data file gives the others by the chart's rule on the line's kilometres.
+ */
+function metroFaresNote(input: Input, data: BusData): string {
+  const stations = input.metro.stations.map((s) => s.id);
+  const reported = new Set(stations.slice(1).map((_, j) => `0 ${j + 1}`));
+  for (const row of input.metro.reportedFares) {
+    const i = stations.indexOf(row.from);
+    for (const j of Object.keys(row.fares).map((to) => stations.indexOf(to))) reported.add(`${Math.min(i, j)} ${Math.max(i, j)}`);
+  }
+  const pairs = (stations.length * (stations.length - 1)) / 2;
+  if (reported.size === pairs) return 'Metro fares are the official ones of every station pair.';
+  return (
+    `Metro fares are the official ones for ${reported.size} of the ${pairs} station pairs, every pair with ${data.stations[0].en} among them; ` +
+    `the others are estimated at Tk ${data.metroPerKm} a km, rounded up to Tk ${METRO_FARE_STEP_TK}, from Tk ${data.metroMinFare} to Tk ${data.metroMaxFare}.`
+  );
 }
 
 function names(ops: readonly Named[], lang: keyof Named): string {
