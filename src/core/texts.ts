@@ -96,12 +96,12 @@ export const TEXTS = {
     'কাছের বড় স্টপ (যেমন ফার্মগেট, গুলিস্তান, মহাখালী) দিয়ে চেষ্টা করুন, অথবা ভুল থাকলে জানান।',
   ],
   disclaimer: both(
-    (rate: number, minFare: number, metroOfficial: boolean) =>
+    (rate: number, minFare: number, metroChart: boolean) =>
       `Bus fares use the BRTA rate of Tk ${fixedHalfUp(rate, 2)} per km (minimum Tk ${minFare}). Times vary a lot with traffic. ` +
-      (metroOfficial ? 'Metro fares are the official ones.' : 'Metro fares are approximate.'),
-    (rate, minFare, metroOfficial) =>
+      (metroChart ? 'Metro fares follow the official chart.' : 'Metro fares are approximate.'),
+    (rate, minFare, metroChart) =>
       `ভাড়া বিআরটিএ-র ${bn(fixedHalfUp(rate, 2))} টাকা/কিমি হারে (সর্বনিম্ন ${bn(minFare)} টাকা) হিসাব করা; সময় যানজট অনুযায়ী অনেক বদলায়। ` +
-      (metroOfficial ? 'মেট্রোর ভাড়া সরকারি।' : 'মেট্রোর ভাড়া মোটামুটি হিসাব।'),
+      (metroChart ? 'মেট্রোর ভাড়া সরকারি চার্ট অনুযায়ী।' : 'মেট্রোর ভাড়া মোটামুটি হিসাব।'),
   ),
   direct: ['Direct', 'সরাসরি'],
   busmetro: ['Bus + Metro', 'বাস + মেট্রো'],
@@ -243,10 +243,12 @@ export const TEXTS = {
 
   // --- Metro Rail fares
   lineEnds: both((from: string, to: string) => `${from} – ${to}`, (from, to) => `${from} – ${to}`),
-  metroNoteOfficial: [
-    'These are the official fares between every two stations. MRT pass users get 10% off.',
-    'প্রতি দুই স্টেশনের মধ্যে এগুলো সরকারি ভাড়া। এমআরটি পাসে ১০% ছাড়।',
-  ],
+  metroNoteChart: both(
+    (perKm: number, lo: number, hi: number) =>
+      `Fares are from the official chart where it was reported; the other pairs follow its rule (Tk ${perKm} a km, Tk ${lo}–${hi}). MRT pass users get 10% off.`,
+    (perKm, lo, hi) =>
+      `ভাড়া সরকারি চার্ট থেকে, যেখানে তা প্রকাশিত হয়েছে; বাকি স্টেশন-জোড়ায় চার্টের নিয়ম (কিমি প্রতি ${bn(perKm)} টাকা, ${bn(lo)}–${bn(hi)} টাকা)। এমআরটি পাসে ১০% ছাড়।`,
+  ),
   metroNote: both(
     (first: string, lo: number, hi: number) =>
       `Fares from ${first} are the official ones; other pairs are estimated from distance (Tk ${lo}–${hi}). MRT pass users get 10% off.`,

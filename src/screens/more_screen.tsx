@@ -114,7 +114,7 @@ export function MetroScreen() {
         fare={trip.fare}
         detail={`${w.t.km(trip.km)} · ${w.t.minutes(trip.minutes)}`}
       >
-        <p class="t-bodySmall mo-note">{data.metroFares.length > 0 ? w.t.metroNoteOfficial : w.t.metroNote(first, data.metroMinFare, data.metroMaxFare)}</p>
+        <p class="t-bodySmall mo-note">{data.metroFares.length > 0 ? w.t.metroNoteChart(data.metroPerKm, data.metroMinFare, data.metroMaxFare) : w.t.metroNote(first, data.metroMinFare, data.metroMaxFare)}</p>
       </RideEnds>
       <SectionTitle text={w.t.stations} top={24} />
       <GlassGroup>
