@@ -243,42 +243,50 @@ export interface Match {
 
 /** Finds the stops a typed text most likely means. Built once; read only afterwards. */
 export class Matcher {
-  readonly keys: readonly NameKey[];
-  /** The digit runs of each key's `normed`, by key position. */
+  // One entry per key, a searchable name of a stop, by key position.
+  /** `norm` of the name, never empty. */
+  readonly #normed: readonly string[];
+  readonly #skeletons: readonly string[];
+  /** The digit runs of `#normed`. */
   readonly #digits: readonly string[];
-  /** Which code units each key's `normed` has, by key position (see `_Units`). */
-  readonly #units: readonly _Units[];
+  readonly #stops: Int32Array;
+  readonly #weights: Float64Array;
+  /** Which code units `#normed` has. */
+  readonly #units: _Units;
 
   constructor(readonly stops: readonly Stop[]) {
+    let count = 0;
+    for (let stop = 0; stop < stops.length; stop++) count += 2 + stops[stop].al.length;
     const names: string[] = [];
-    const owners: number[] = [];
-    const weights: number[] = [];
+    const owners = new Int32Array(count);
+    const weights = new Float64Array(count);
     for (let stop = 0; stop < stops.length; stop++) {
       const { en, bn, al } = stops[stop];
+      owners.fill(stop, names.length, names.length + 2 + al.length);
+      weights.fill(MATCH_NAME_WEIGHT, names.length, names.length + 2);
+      weights.fill(MATCH_ALT_NAME_WEIGHT, names.length + 2, names.length + 2 + al.length);
       names.push(en, bn, ...al);
-      for (let n = 0; n < al.length + 2; n++) {
-        owners.push(stop);
-        weights.push(n < 2 ? MATCH_NAME_WEIGHT : MATCH_ALT_NAME_WEIGHT);
-      }
     }
+    // The names whose normal form is empty are left out.
     const all = norms(names);
     const normed: string[] = [];
-    const named: number[] = []; // the name of each key
     for (let i = 0; i < all.length; i++) {
-      if (all[i] !== '') normed.push(all[i]), named.push(i);
+      if (all[i] === '') continue;
+      owners[normed.length] = owners[i];
+      weights[normed.length] = weights[i];
+      normed.push(all[i]);
     }
-    const skeletons = _skeletons(normed);
-    const keys: NameKey[] = [];
-    const digits: string[] = [];
-    const units: _Units[] = [];
-    for (let k = 0; k < normed.length; k++) {
-      keys.push({ normed: normed[k], skeleton: skeletons[k], stop: owners[named[k]], weight: weights[named[k]] });
-      digits.push(_digitRuns(normed[k]));
-      units.push(new _Units(normed[k]));
-    }
-    this.keys = keys;
-    this.#digits = digits;
-    this.#units = units;
+    this.#normed = normed;
+    this.#skeletons = _skeletons(normed);
+    this.#digits = normed.map(_digitRuns);
+    this.#stops = owners.slice(0, normed.length);
+    this.#weights = weights.slice(0, normed.length);
+    this.#units = new _Units(normed);
+  }
+
+  /** The searchable names, in the order the search visits them. */
+  get keys(): readonly NameKey[] {
+    return this.#normed.map((normed, k) => ({ normed, skeleton: this.#skeletons[k], stop: this.#stops[k], weight: this.#weights[k] }));
   }
 
   /** Up to `limit` stops for a query, best first, each stop once. */
@@ -287,25 +295,24 @@ export class Matcher {
     if (q === '') return [];
     const qs = _skeletons([q])[0];
     const qd = _digitRuns(q);
-    const qUnits = new _Units(q);
-    const qsUnits = new _Units(qs);
+    const typed = new _Units([q, qs]);
     const typo = q.length >= MATCH_TYPO_MIN_LEN ? new TypoDistance(q) : null;
     const allowed = q.length >= MATCH_TWO_EDITS_MIN_LEN ? 2 : 1;
     const best = new Map<number, number>();
-    for (let i = 0; i < this.keys.length; i++) {
-      const key = this.keys[i];
-      const n = key.normed;
+    for (let i = 0; i < this.#normed.length; i++) {
+      const n = this.#normed[i];
+      const skeleton = this.#skeletons[i];
       // The first rule that applies. A rule that needs every unit of q (or
       // of qs) in the name is skipped when `_Units` shows one missing; each
       // missing unit of q also costs the typing-error rule one edit.
-      const missing = qUnits.missingIn(this.#units[i]);
-      const skelFits = qsUnits.missingIn(this.#units[i]) === 0;
+      const missing = typed.missingIn(0, this.#units, i);
+      const skelFits = typed.missingIn(1, this.#units, i) === 0;
       let c: number;
       if (missing === 0 && n === q) c = MATCH_EXACT;
       else if (missing === 0 && n.startsWith(q)) c = MATCH_PREFIX - MATCH_PREFIX_STEP * Math.min(n.length - q.length, MATCH_PREFIX_STEPS);
-      else if (skelFits && qs.length >= MATCH_SKELETON_MIN_LEN && key.skeleton === qs) c = MATCH_SKELETON;
+      else if (skelFits && qs.length >= MATCH_SKELETON_MIN_LEN && skeleton === qs) c = MATCH_SKELETON;
       else if (missing === 0 && q.length >= MATCH_CONTAINS_MIN_LEN && n.includes(q)) c = MATCH_CONTAINS;
-      else if (skelFits && qs.length >= MATCH_SKELETON_PREFIX_MIN_LEN && key.skeleton.startsWith(qs)) c = MATCH_SKELETON_PREFIX;
+      else if (skelFits && qs.length >= MATCH_SKELETON_PREFIX_MIN_LEN && skeleton.startsWith(qs)) c = MATCH_SKELETON_PREFIX;
       else if (typo !== null && missing <= allowed) {
         const d = typo.distance(n);
         c = d <= allowed ? MATCH_TYPO - MATCH_TYPO_EDIT * d : 0;
@@ -315,9 +322,10 @@ export class Matcher {
       // number continues the typed one (mirpur 1 keeps Mirpur 10).
       const kd = this.#digits[i];
       if (qd !== '' && kd !== '' && qd !== kd && !(c >= MATCH_NUMBER_KEPT_FROM && kd.startsWith(qd))) c -= MATCH_NUMBER_CONFLICT;
-      const s = c * key.weight;
-      const held = best.get(key.stop);
-      if (held === undefined || s > held) best.set(key.stop, s);
+      const s = c * this.#weights[i];
+      const stop = this.#stops[i];
+      const held = best.get(stop);
+      if (held === undefined || s > held) best.set(stop, s);
     }
     const matches: Match[] = [];
     for (const [stop, score] of best) matches.push({ stop, score });
@@ -333,26 +341,35 @@ export class Matcher {
 }
 
 /**
- * The set of code units of a normal form, coarsely: one bit per unit's low
- * five bits, the ASCII ones and the Bangla ones apart. Two units may share a
- * bit, so a bit of one text missing from another proves a unit missing, but
- * not the other way round.
+ * The sets of code units of some normal forms, coarsely: per text, one bit
+ * per unit's low five bits, the ASCII ones and the Bangla ones apart. Two
+ * units may share a bit, so a bit of one text missing from another proves a
+ * unit missing, but not the other way round.
  */
 class _Units {
-  readonly ascii: number = 0;
-  readonly bangla: number = 0;
+  readonly ascii: Int32Array;
+  readonly bangla: Int32Array;
 
-  constructor(n: string) {
-    for (let i = 0; i < n.length; i++) {
-      const c = n.charCodeAt(i);
-      if (c < 0x80) this.ascii |= 1 << (c & 31);
-      else this.bangla |= 1 << (c & 31);
+  constructor(texts: readonly string[]) {
+    this.ascii = new Int32Array(texts.length);
+    this.bangla = new Int32Array(texts.length);
+    for (let t = 0; t < texts.length; t++) {
+      const n = texts[t];
+      let ascii = 0;
+      let bangla = 0;
+      for (let i = 0; i < n.length; i++) {
+        const c = n.charCodeAt(i);
+        if (c < 0x80) ascii |= 1 << (c & 31);
+        else bangla |= 1 << (c & 31);
+      }
+      this.ascii[t] = ascii;
+      this.bangla[t] = bangla;
     }
   }
 
-  /** A lower bound on the number of distinct units of this text that `other` lacks. */
-  missingIn(other: _Units): number {
-    return _bitCount(this.ascii & ~other.ascii) + _bitCount(this.bangla & ~other.bangla);
+  /** A lower bound on the number of distinct units of text t that text i of `other` lacks. */
+  missingIn(t: number, other: _Units, i: number): number {
+    return _bitCount(this.ascii[t] & ~other.ascii[i]) + _bitCount(this.bangla[t] & ~other.bangla[i]);
   }
 }
 
