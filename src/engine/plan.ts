@@ -12,7 +12,7 @@
 import type { BusData } from './data';
 import { Network } from './plan_network';
 import { MetroWalkSearch } from './plan_metro_walk';
-import { type Candidates, ChangeSearch, Destination, type Found } from './plan_search';
+import { type Candidates, ChangeSearch, Destination, type Found, ridesOrder } from './plan_search';
 import { TwoChangeSearch } from './plan_two_changes';
 import {
   CHANGE_SAVES_OVER_MIN,
@@ -222,14 +222,7 @@ function _byScore(list: Candidates, keep: (minutes: number) => boolean): number[
 
 /** By ascending minutes, then score, then routes and positions ride by ride. */
 function _byMinutes(a: Found, b: Found): number {
-  return a.minutes - b.minutes || a.score - b.score || _ridesOrder(a, b);
-}
-
-function _ridesOrder(a: Found, b: Found): number {
-  for (let n = 0; n < Math.min(a.rides.length, b.rides.length); n++) {
-    for (let f = 0; f < 3; f++) if (a.rides[n][f] !== b.rides[n][f]) return a.rides[n][f] - b.rides[n][f];
-  }
-  return a.rides.length - b.rides.length;
+  return a.minutes - b.minutes || a.score - b.score || ridesOrder(a, b);
 }
 
 // --- fares ------------------------------------------------------------------

@@ -12,7 +12,7 @@
 
 import { minutesToWalk } from './geo';
 import type { Network } from './plan_network';
-import type { Destination, Found } from './plan_search';
+import { type Destination, type Found, ridesOrder } from './plan_search';
 import { CHANGE_POINTS, CHANGE_WALK_M, END_WALK_M, MIN_CHANGE_RIDE_KM, WALK_M_PER_POINT } from './rules';
 
 export class MetroWalkSearch {
@@ -128,8 +128,5 @@ export class MetroWalkSearch {
 function _before(a: Found, b: Found): boolean {
   if (a.score !== b.score) return a.score < b.score;
   if (a.rides.length !== b.rides.length) return a.rides.length < b.rides.length;
-  for (let n = 0; n < a.rides.length; n++) {
-    for (let f = 0; f < 3; f++) if (a.rides[n][f] !== b.rides[n][f]) return a.rides[n][f] < b.rides[n][f];
-  }
-  return false;
+  return ridesOrder(a, b) < 0;
 }

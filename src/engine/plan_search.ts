@@ -16,6 +16,14 @@ export interface Found {
   readonly score: number;
 }
 
+/** Journeys by their rides: routes and positions ride by ride, then fewer rides first. */
+export function ridesOrder(a: Found, b: Found): number {
+  for (let n = 0; n < Math.min(a.rides.length, b.rides.length); n++) {
+    for (let f = 0; f < 3; f++) if (a.rides[n][f] !== b.rides[n][f]) return a.rides[n][f] - b.rides[n][f];
+  }
+  return a.rides.length - b.rides.length;
+}
+
 /**
  * What a query's searches know of its destination: every node within 550 m
  * of it, and for every route that reaches that area, per boarding position,
