@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { numericOnly, parseNum } from './numbers';
+import { bnCode, numericOnly, parseNum } from './numbers';
 
 describe('parseNum', () => {
   test.each([
@@ -32,5 +32,17 @@ describe('numericOnly', () => {
     ['+1e5', '15'],
   ])('keeps %j as %j', (typed, kept) => {
     expect(numericOnly(typed)).toBe(kept);
+  });
+});
+
+describe('bnCode', () => {
+  test.each([
+    ['A-266', 'এ-২৬৬'],
+    ['P-3', 'পি-৩'],
+    ['C-012', 'C-০১২'],
+    ['BA-1', 'BA-১'], // only a leading prefix is a chart code's
+    ['', ''],
+  ])('%j reads %j', (code, bangla) => {
+    expect(bnCode(code)).toBe(bangla);
   });
 });
