@@ -8,7 +8,7 @@
 
 import type { ComponentChild } from 'preact';
 import { lazy } from './core/lazy';
-import { MISSING, type PageTable, tripStops } from './core/nav';
+import { MISSING, type PageTable, tripPair } from './core/nav';
 import { FindScreen } from './screens/find_screen';
 import { MissingScreen } from './screens/missing_screen';
 import type { Tabs } from './screens/shell';
@@ -63,6 +63,5 @@ export function pagesFor(app: App): PageTable {
 
 /** Whether a search's address names two stops of the data of `app`. */
 export function knownTrip(app: App, trip: string): boolean {
-  const ids = tripStops(trip);
-  return ids !== null && ids.every((id) => app.stopIndex.has(id));
+  return tripPair(trip, app.stopIndex) !== null;
 }

@@ -15,7 +15,7 @@ import { PageScaffold, Pressable, PrimaryButton, RowTile, SectionTitle, TextActi
 import { Words } from '../core/l10n';
 import { openReport, shareText } from '../core/links';
 import { POPULAR_TRIPS } from '../core/popular';
-import { tripAddress, tripStops } from '../core/nav';
+import { tripAddress, tripHash, tripPair } from '../core/nav';
 import type { PlainKey } from '../core/texts';
 import { blurFocus, visibleBottom } from '../core/viewport';
 import type { BusData } from '../engine/data';
@@ -81,7 +81,7 @@ export function Results({ result, from, to }: { result: PlanResult; from: number
   const stops = app.data.stops;
   const report = () => void openReport(view, `${stops[from].en} → ${stops[to].en}`, w);
   const share = () => {
-    const address = `${location.origin}${location.pathname}#/trip/${tripAddress(stops[from].id, stops[to].id)}`;
+    const address = `${location.origin}${location.pathname}${tripHash(tripAddress(stops[from].id, stops[to].id))}`;
     void shareText(view, tripsToShare(app, w, result, from, to, address), w);
   };
   const blocks = resultBlocks(app, w, result, from, to);
@@ -314,16 +314,15 @@ export class FindState {
    * history): run it when it is another than the one on show; none takes the screen home.
    */
   followTrip(trip: string | null): void {
-    const ids = trip === null ? null : tripStops(trip);
-    const from = ids ? this.app.stopIndex.get(ids[0]) : undefined;
-    const to = ids ? this.app.stopIndex.get(ids[1]) : undefined;
-    if (from === undefined || to === undefined) {
+    const pair = trip === null ? null : tripPair(trip, this.app.stopIndex);
+    if (pair === null) {
       if (this.result) {
         this.result = null;
         this.view.redraw();
       }
       return;
     }
+    const [from, to] = pair;
     if (!this.result || this.shownFrom !== from || this.shownTo !== to) this.runPair(from, to);
   }
 
