@@ -16,6 +16,7 @@ import { Words } from '../core/l10n';
 import { openReport, shareText } from '../core/links';
 import { POPULAR_TRIPS } from '../core/popular';
 import { tripAddress, tripHash, tripPair } from '../core/nav';
+import { nextTask } from '../core/tasks';
 import type { PlainKey } from '../core/texts';
 import { blurFocus, visibleBottom } from '../core/viewport';
 import type { BusData } from '../engine/data';
@@ -676,15 +677,17 @@ export function FindScreen() {
   const [homeBuilt, buildHome] = useState(false);
   useEffect(() => {
     const steps = [() => app.matcher, ...POPULAR_TRIPS.map((_, i) => () => popularTrip(app.matcher, i)), () => buildHome(true)];
-    let id: ReturnType<typeof setTimeout>;
-    const next = (n: number) => {
-      id = setTimeout(() => {
-        steps[n]();
-        if (n + 1 < steps.length) next(n + 1);
-      });
+    let live = true;
+    void (async () => {
+      for (const step of steps) {
+        await nextTask();
+        if (!live) return;
+        step();
+      }
+    })();
+    return () => {
+      live = false;
     };
-    next(0);
-    return () => clearTimeout(id);
   }, []);
 
   useEffect(() => {

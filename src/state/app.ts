@@ -6,16 +6,11 @@
 // the values held here are the truth for the rest of the run.
 
 import { signal, type ReadonlySignal } from '@preact/signals';
+import { nextTask } from '../core/tasks';
 import { BusData } from '../engine/data';
 import { Planner } from '../engine/plan';
 import { Matcher } from '../engine/text';
 import type { Store } from '../platform/store';
-
-/** Resolves in a later task, letting the page handle input and draw in between. */
-function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  return scheduler?.yield ? scheduler.yield() : new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 /** How many recent searches are kept. */
 const RECENTS = 6;
