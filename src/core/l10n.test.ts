@@ -90,6 +90,14 @@ describe('names from the data', () => {
     expect(both((w) => w.name(data.stops[1]))).toEqual(['Farmgate', 'ফার্মগেট']);
     expect(both((w) => w.otherName(data.stops[1]))).toEqual(['ফার্মগেট', 'Farmgate']);
   });
+
+  test.each<[string, number, [string, string] | [null, null]]>([
+    ['a chart route with companies', 0, [null, null]],
+    ['a chart route without', 1, ['Bus company not known', 'বাস কোম্পানির নাম জানা নেই']],
+    ['a company route', 2, [null, null]],
+  ])('%s says whether its company is known: %j', (_, r, said) => {
+    expect(both((w) => w.noCompany(data.routes[r]))).toEqual(said);
+  });
 });
 
 describe('dg', () => {

@@ -151,12 +151,12 @@ export function RouteScreen({ route }: { route: number }) {
   const name = (pos: number) => w.stopName(app.data, r.s[pos]);
 
   const km = kmBetween(r, a, b);
-  const code = w.chartCode(r);
-  const unknown = r.kind === 'brta' && r.ops.length === 0;
+  // The chart's number under a title of companies, or that no company is known under a title of the number.
+  const operators = w.chartCode(r) ?? w.noCompany(r);
   const source = sourceLine(w, data, r);
   return (
     <PageScaffold title={w.routeLabel(r)} subtitle={w.name(r)} back>
-      {(code !== null || unknown) && <p class="t-bodyMedium rt-ops">{code ?? w.t.noCompany}</p>}
+      {operators !== null && <p class="t-bodyMedium rt-ops">{operators}</p>}
       <GlassCard inset={10} radius={24}>
         <RouteMap points={points} color={c.accent} highlight={highlight} height={240} names={r.s.map((stop) => w.stopName(app.data, stop))} />
       </GlassCard>
