@@ -10,6 +10,7 @@ import { PageScaffold, RowTile, SectionTitle, TextAction, TextField, useViewCont
 import type { Words } from '../core/l10n';
 import { openReport } from '../core/links';
 import { pageAddress } from '../core/nav';
+import { bnCode } from '../core/numbers';
 import type { BusData, BusRoute } from '../engine/data';
 import { busFare } from '../engine/plan';
 import { norm } from '../engine/text';
@@ -26,7 +27,7 @@ const METRO_HAY = norm('metro rail mrt 6 মেট্রোরেল');
 
 /**
  * The search text of each route, in data order: its code with and without
- * hyphens, its names, its operators and its stops in both languages, all
+ * hyphens and as Bangla writes it, its names, its operators and its stops in both languages, all
  * through `norm`, so one substring test serves either script and any spacing.
  */
 export function routeSearchTexts(data: BusData): string[] {
@@ -36,7 +37,7 @@ export function routeSearchTexts(data: BusData): string[] {
       [
         r.code,
         r.code.replaceAll('-', ''),
-        r.code.replace('A-', 'এ-'),
+        bnCode(r.code),
         r.en,
         r.bn,
         ...r.ops.flatMap((o) => [o.en, o.bn, ...o.al]),
