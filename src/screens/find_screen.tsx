@@ -20,7 +20,6 @@ import { nextTask } from '../core/tasks';
 import type { PlainKey } from '../core/texts';
 import { blurFocus, visibleBottom } from '../core/viewport';
 import type { BusData } from '../engine/data';
-import { hav } from '../engine/geo';
 import type { PlanResult } from '../engine/plan';
 import type { Matcher } from '../engine/text';
 import type { App } from '../state/app';
@@ -486,7 +485,6 @@ function Suggestions({ st, side, cands, near, active }: { st: FindState; side: S
   const w = useWords();
   if (!cands.length) return <p class="t-bodySmall fs-sugg-none">{w.t.nomatch}</p>;
   const listId = `fs-${side}-list`;
-  const { lat, lng } = here.now.value;
   return (
     <div class="fs-sugg">
       {near && (
@@ -497,6 +495,7 @@ function Suggestions({ st, side, cands, near, active }: { st: FindState; side: S
       <div id={listId} role="listbox" aria-labelledby={near ? `${listId}-h` : `fs-${side}-l`}>
         {cands.map((stop, i) => {
           const s = app.data.stops[stop];
+          const metres = here.from(s.lat, s.lng);
           return (
             <Pressable
               key={stop}
@@ -509,8 +508,8 @@ function Suggestions({ st, side, cands, near, active }: { st: FindState; side: S
               onTap={() => st.pick(side, stop)}
             >
               <span class="t-bodyLarge fs-opt-t">{w.name(s)}</span>
-              {lat !== null && lng !== null ? (
-                <span class="t-bodySmall fs-opt-d">{w.t.distance(hav(lat, lng, s.lat, s.lng))}</span>
+              {metres !== null ? (
+                <span class="t-bodySmall fs-opt-d">{w.t.distance(metres)}</span>
               ) : (
                 <span class="t-bodySmall fs-opt-o" lang={w.bn ? 'en' : 'bn'}>
                   {w.otherName(s)}
