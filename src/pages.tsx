@@ -1,7 +1,7 @@
 // Where every screen is: the four tabs of the shell, in order, and the pages pushed by address
 // (`#/<key>` or `#/<key>/<arg>`, see core/nav). A page builder gets the address's argument and
-// returns the page, or null when the argument names nothing (such an address opens Find). Screens
-// are registered here and nowhere else, so no screen imports another.
+// returns the page, or null when the argument names nothing (such an address opens the page that
+// says so, `missing`). Screens are registered here and nowhere else, so no screen imports another.
 //
 // Only the Find screen comes with the start-up code; every other screen's code is fetched when it
 // is first shown, or before that in idle time once the first screen is drawn (`preloadScreens`).

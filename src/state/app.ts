@@ -77,8 +77,9 @@ export class App {
   }
 
   /**
-   * The place search over the stops. It is made on first use, or ahead of it by `prepare`: the
-   * first screen needs no place search, so start-up leaves it for the idle time after.
+   * The place search over the stops, made on first use. The start-up frame draws nothing that needs
+   * it; once that frame is drawn, the Find screen makes it in a task of its own for its home view,
+   * and `prepare`, called in idle time, makes it when no view has (the app opened on another tab).
    */
   get matcher(): Matcher {
     return (this.#matcher ??= new Matcher(this.data.stops));
