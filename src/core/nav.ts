@@ -43,7 +43,7 @@ export const MISSING = 'missing';
 const TRIP = 'trip/';
 
 /** How long a closed page stays while it slides out. */
-export const PAGE_MS = 300;
+const PAGE_MS = 300;
 
 /** A pushed page, from its push until it has slid out. */
 export interface Page {
