@@ -1,7 +1,8 @@
 // Start-up: the store, the data file, the state of the run (the app state, the location state, the
-// page stack and the overlays, each made once here), then the interface. A start that fails (no
-// store, no data file, a rejected data file) logs the error and shows none of the app's screens,
-// only a short message with Retry (start_failure.tsx).
+// page stack and the overlays, each made once here), then the interface. A store the browser
+// refuses is replaced by one in memory, so the start goes on; a start that fails (no data file, a
+// rejected data file) logs the error and shows none of the app's screens, only a short message
+// with Retry (start_failure.tsx).
 // The page asks for the data file (and the Latin font) itself, so both are on their way before
 // this script runs.
 

@@ -1,14 +1,14 @@
 // Where every screen is: the four tabs of the shell, in order, and the pages pushed by address
 // (`#/<key>` or `#/<key>/<arg>`, see core/nav). A page builder gets the address's argument and
-// returns the page, or null when the argument names nothing (such an address opens Find). Screens
-// are registered here and nowhere else, so no screen imports another.
+// returns the page, or null when the argument names nothing (such an address opens the page that
+// says so, `missing`). Screens are registered here and nowhere else, so no screen imports another.
 //
 // Only the Find screen comes with the start-up code; every other screen's code is fetched when it
 // is first shown, or before that in idle time once the first screen is drawn (`preloadScreens`).
 
 import type { ComponentChild } from 'preact';
 import { lazy } from './core/lazy';
-import { MISSING, type PageTable, tripStops } from './core/nav';
+import { MISSING, type PageTable, tripPair } from './core/nav';
 import { FindScreen } from './screens/find_screen';
 import { MissingScreen } from './screens/missing_screen';
 import type { Tabs } from './screens/shell';
@@ -63,6 +63,5 @@ export function pagesFor(app: App): PageTable {
 
 /** Whether a search's address names two stops of the data of `app`. */
 export function knownTrip(app: App, trip: string): boolean {
-  const ids = tripStops(trip);
-  return ids !== null && ids.every((id) => app.stopIndex.has(id));
+  return tripPair(trip, app.stopIndex) !== null;
 }

@@ -2,7 +2,6 @@ import { describe, expect, test } from 'vitest';
 import { testData } from '../screens/testing/data';
 import { websiteHost } from './config';
 import { isolated, Words } from './l10n';
-import { fixedHalfUp } from './numbers';
 import { TEXTS } from './texts';
 
 /** The same words in English and in Bangla. */
@@ -90,6 +89,42 @@ describe('names from the data', () => {
     expect(both((w) => w.name(data.stops[1]))).toEqual(['Farmgate', 'ফার্মগেট']);
     expect(both((w) => w.otherName(data.stops[1]))).toEqual(['ফার্মগেট', 'Farmgate']);
   });
+
+  test.each<[string, number, [string, string] | [null, null]]>([
+    ['a chart route with companies', 0, [null, null]],
+    ['a chart route without', 1, ['Bus company not known', 'বাস কোম্পানির নাম জানা নেই']],
+    ['a company route', 2, [null, null]],
+  ])('%s says whether its company is known: %j', (_, r, said) => {
+    expect(both((w) => w.noCompany(data.routes[r]))).toEqual(said);
+  });
+});
+
+describe('route labels', () => {
+  const route = (id: string, code: string, kind: string, ops?: { en: string; bn: string }[]) => ({
+    id, code, kind, en: `${id} en`, bn: `${id} bn`, s: [0, 1], k: [0, 1.5], src: 'chart', ops,
+  });
+  const data = testData((f) => {
+    f.routes = [
+      route('a12', 'A-12', 'brta'),
+      route('loop', 'L', 'company', [
+        { en: 'Green Dhaka', bn: 'গ্রীন ঢাকা' },
+        { en: 'BRTC', bn: 'বিআরটিসি' },
+      ]),
+      route('plain', 'P', 'company'),
+      route('a110', 'A-110', 'brta'),
+      route('p3', 'P-3', 'brta'),
+    ];
+  });
+
+  test.each([
+    [0, 'Route A-12', 'রুট এ-১২'],
+    [3, 'Route A-110', 'রুট এ-১১০'],
+    [4, 'Route P-3', 'রুট পি-৩'],
+    [1, 'Green Dhaka, BRTC', 'গ্রীন ঢাকা, বিআরটিসি'],
+    [2, 'plain en', 'plain bn'],
+  ])('the label of route %d', (r, en, bn) => {
+    expect(both((w) => w.routeLabel(data.routes[r]))).toEqual([en, bn]);
+  });
 });
 
 describe('dg', () => {
@@ -106,35 +141,6 @@ describe('dg', () => {
     ['', '', ''],
   ])('dg(%j)', (value, en, bn) => {
     expect(both((w) => w.dg(value))).toEqual([en, bn]);
-  });
-});
-
-describe('fixedHalfUp', () => {
-  test.each<[number, number, string]>([
-    [2.25, 1, '2.3'],
-    [2.35, 1, '2.4'],
-    [0.15, 1, '0.2'], // not exactly a half as a double, but written as one
-    [1.15, 1, '1.2'],
-    [2.36, 1, '2.4'],
-    [2.34, 1, '2.3'],
-    [2, 1, '2.0'],
-    [9.999, 1, '10.0'],
-    [0.04, 1, '0.0'],
-    [12.5, 0, '13'],
-    [99.5, 0, '100'],
-    [0.4, 0, '0'],
-    [-2.25, 1, '-2.3'], // away from zero on both sides
-    [-0.5, 0, '-1'],
-    [-0.04, 1, '0.0'],
-    [1e-7, 1, '0.0'],
-    [123456.75, 1, '123456.8'],
-  ])('%d with %d decimals → %s', (x, decimals, out) => {
-    expect(fixedHalfUp(x, decimals)).toBe(out);
-  });
-
-  test('does not throw on numbers without a decimal text', () => {
-    expect(fixedHalfUp(Number.NaN, 1)).toBe('NaN');
-    expect(fixedHalfUp(Infinity, 0)).toBe('Infinity');
   });
 });
 

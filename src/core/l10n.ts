@@ -82,6 +82,11 @@ export class Words {
     return r.kind === 'brta' && r.ops.length > 0 ? this.t.chartRoute(r.code) : null;
   }
 
+  /** What a chart route says when no source names the company that runs it; null for every other route. */
+  noCompany(r: BusRoute): string | null {
+    return r.kind === 'brta' && r.ops.length === 0 ? this.t.noCompany : null;
+  }
+
   /** Note i of a route on what is uncertain, in this language where the file gives it. */
   note(r: BusRoute, i: number): string {
     return this.bn && r.uncBn.length === r.unc.length ? r.uncBn[i] : r.unc[i];

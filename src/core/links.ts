@@ -58,26 +58,13 @@ export function webHref(url: string): string | undefined {
   }
 }
 
-/** The address as a web address, or null (logged) when it is not one or has another scheme. */
-function webAddress(url: string): string | null {
-  let uri: URL;
-  try {
-    uri = new URL(url);
-  } catch (e) {
-    console.error(`Not an address, not opened: ${url}`, e);
-    return null;
-  }
-  if (uri.protocol !== 'https:' && uri.protocol !== 'http:') {
-    console.error(`Only web addresses are opened, not: ${url}`);
-    return null;
-  }
-  return uri.href;
-}
-
 /** Opens a web address in the browser; when that fails, a toast shows the address. */
 export async function openUrl(ctx: ViewContext, url: string): Promise<void> {
-  const href = webAddress(url);
-  if (href === null) return;
+  const href = webHref(url);
+  if (href === undefined) {
+    console.error(`Only web addresses are opened, not: ${url}`);
+    return;
+  }
   let ok = false;
   try {
     ok = launchWeb(href);

@@ -4,7 +4,7 @@ import { act, cleanup, render, waitFor } from '@testing-library/preact';
 import type { ComponentChild } from 'preact';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { testServices, within } from '../screens/testing/services';
-import { MISSING, Nav, pageAddress, tripAddress, tripStops } from './nav';
+import { MISSING, Nav, pageAddress, tripAddress, tripPair, tripStops } from './nav';
 import { PageStack } from './page_stack';
 
 let started: Nav | null = null;
@@ -210,5 +210,16 @@ describe('the search on show on Find', () => {
 
   test.each(['a', 'a/b/c', '%E0%A4/b'])('%j is not a search', (trip) => {
     expect(tripStops(trip)).toBeNull();
+  });
+
+  test.each<[string, [number, number] | null]>([
+    [tripAddress('farm gate', 'a/b'), [0, 2]],
+    ['a%2Fb/farm%20gate', [2, 0]],
+    ['farm%20gate/nowhere', null],
+    ['farm%20gate', null],
+    ['%E0%A4/a%2Fb', null],
+  ])('the search %j is between the stops %j', (trip, pair) => {
+    const stopIndex = new Map([['farm gate', 0], ['mirpur', 1], ['a/b', 2]]);
+    expect(tripPair(trip, stopIndex)).toEqual(pair);
   });
 });

@@ -43,7 +43,7 @@ export const MISSING = 'missing';
 const TRIP = 'trip/';
 
 /** How long a closed page stays while it slides out. */
-export const PAGE_MS = 300;
+const PAGE_MS = 300;
 
 /** A pushed page, from its push until it has slid out. */
 export interface Page {
@@ -81,6 +81,20 @@ export function tripStops(trip: string): [string, string] | null {
   } catch {
     return null;
   }
+}
+
+/** The (from, to) stop indices of a search's address; null unless it names two stops that `stopIndex` knows. */
+export function tripPair(trip: string, stopIndex: ReadonlyMap<string, number>): [number, number] | null {
+  const ids = tripStops(trip);
+  if (ids === null) return null;
+  const from = stopIndex.get(ids[0]);
+  const to = stopIndex.get(ids[1]);
+  return from === undefined || to === undefined ? null : [from, to];
+}
+
+/** The page's hash that shows a search on Find: `#/trip/<from>/<to>` for the search's address `<from>/<to>`. */
+export function tripHash(trip: string): string {
+  return `#/${TRIP}${trip}`;
 }
 
 function split(address: string): [string, string] {
@@ -269,7 +283,7 @@ export class Nav {
 
   #hashOf(s: NavState): string {
     if (s.pages.length) return `#/${s.pages[s.pages.length - 1]}`;
-    if (s.tab === 0 && s.trip !== null) return `#/${TRIP}${s.trip}`;
+    if (s.tab === 0 && s.trip !== null) return tripHash(s.trip);
     return `#/${this.tabs[s.tab] ?? ''}`;
   }
 

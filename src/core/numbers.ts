@@ -1,5 +1,6 @@
-// Numbers as text: Bangla digits, rounding to a fixed count of decimals as a
-// reader expects, and reading a number a rider typed in either script.
+// Numbers as text: Bangla digits, route codes in Bangla, rounding to a fixed
+// count of decimals as a reader expects, and reading a number a rider typed in
+// either script.
 
 import { toAsciiDigits } from '../engine/text';
 
@@ -8,6 +9,18 @@ const BN_DIGITS = '০১২৩৪৫৬৭৮৯';
 /** The value's text with Bangla digits in place of the ASCII ones; other characters stay. */
 export function bnDigits(value: number | string): string {
   return String(value).replace(/[0-9]/g, (d) => BN_DIGITS[d.charCodeAt(0) - 0x30]);
+}
+
+/** The letters that begin the fare chart's route codes, as Bangla writes them: A-… for its routes, P-… for its pilot routes. */
+const BN_CODE_PREFIXES: ReadonlyMap<string, string> = new Map([
+  ['A-', 'এ-'],
+  ['P-', 'পি-'],
+]);
+
+/** A route code as Bangla text writes it: A-266 as এ-২৬৬, P-3 as পি-৩; another code keeps its letters. */
+export function bnCode(code: string): string {
+  const prefix = code.slice(0, 2);
+  return bnDigits((BN_CODE_PREFIXES.get(prefix) ?? prefix) + code.slice(2));
 }
 
 /**

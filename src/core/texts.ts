@@ -4,7 +4,7 @@
 // entry to both languages and every use to a key of the table (`TextKey`).
 // Numbers in Bangla texts are written with Bangla digits (`bn`).
 
-import { bnDigits as bn, fixedHalfUp } from './numbers';
+import { bnCode, bnDigits as bn, fixedHalfUp } from './numbers';
 import { websiteHost } from './config';
 
 /** A text with parameters: the same function of them in English and in Bangla. */
@@ -50,7 +50,7 @@ export const TEXTS = {
   ),
   minRange: both(([low, high]: readonly [number, number]) => `about ${low}–${high} min`, ([low, high]) => `প্রায় ${bn(low)}–${bn(high)} মিনিট`),
   minutes: both((n: number) => `about ${n} min`, (n) => `প্রায় ${bn(n)} মিনিট`),
-  chartRoute: both((code: string) => `Route ${code}`, (code) => `রুট ${bn(code.replace('A-', 'এ-'))}`),
+  chartRoute: both((code: string) => `Route ${code}`, (code) => `রুট ${bnCode(code)}`),
 
   // --- Find screen
   findTitle: ['Dhaka bus finder', 'ঢাকার বাস খুঁজুন'],

@@ -122,8 +122,7 @@ const ROLES: Record<Role, [number, number, number, number, 'ink' | 'sub']> = {
  * out before its font has arrived then goes straight to the system's fallback fonts instead of first
  * asking each generic family, for every size and weight, whether it has the glyphs.
  */
-export const BANGLA_FAMILY = 'NotoSerifBengali';
-export const FONT_FAMILY = `Inter, ${BANGLA_FAMILY}`;
+export const FONT_FAMILY = 'Inter, NotoSerifBengali';
 
 export interface Scheme {
   primary: Argb;
@@ -348,10 +347,8 @@ export interface Colours {
   readonly dark: boolean;
   readonly ink: string;
   readonly sub: string;
-  readonly faint: string;
   readonly accent: string;
   readonly bg: string;
-  readonly fill: string;
   readonly line: string;
   /** The panels that maps are drawn on. */
   readonly surface: string;
@@ -370,7 +367,6 @@ export interface Colours {
   readonly metroText: string;
   readonly changeText: string;
   readonly unsureText: string;
-  readonly errorText: string;
   /** The rider's dot on the nearby map, the white of its markers and their shadow. */
   readonly rider: string;
   readonly white: string;
@@ -385,10 +381,8 @@ function coloursOf(brightness: Brightness): Colours {
     dark,
     ink: cssColor(p.ink),
     sub: cssColor(p.sub),
-    faint: cssColor(p.faint),
     accent: cssColor(p.accent),
     bg: cssColor(p.bg),
-    fill: cssColor(p.fill),
     line: cssColor(p.line),
     surface: cssColor(t.scheme.surface),
     mapBg: dark ? '#10141c' : '#eff3fa',
@@ -404,7 +398,6 @@ function coloursOf(brightness: Brightness): Colours {
     metroText: cssColor(t.kit.metroText),
     changeText: dark ? '#ff9f0a' : '#9a4a00',
     unsureText: dark ? '#ff9f0a' : '#9a4a00',
-    errorText: cssColor(t.kit.errorText),
     rider: '#087ef6',
     white: '#ffffff',
     shadow: '#000000',

@@ -60,7 +60,7 @@ describe('Store', () => {
     expect(new Store(holding({ k: raw })).getList('k')).toBeNull();
   });
 
-  test('drops writes and removals that the backing refuses, and reads that throw read as absent', () => {
+  test('does not throw on writes and removals that the backing refuses (the stored values stay as they were), and reads that throw read as absent', () => {
     const refusing = (): never => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     };

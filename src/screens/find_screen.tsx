@@ -15,11 +15,11 @@ import { PageScaffold, Pressable, PrimaryButton, RowTile, SectionTitle, TextActi
 import { Words } from '../core/l10n';
 import { openReport, shareText } from '../core/links';
 import { POPULAR_TRIPS } from '../core/popular';
-import { tripAddress, tripStops } from '../core/nav';
+import { tripAddress, tripHash, tripPair } from '../core/nav';
+import { nextTask } from '../core/tasks';
 import type { PlainKey } from '../core/texts';
 import { blurFocus, visibleBottom } from '../core/viewport';
 import type { BusData } from '../engine/data';
-import { hav } from '../engine/geo';
 import type { PlanResult } from '../engine/plan';
 import type { Matcher } from '../engine/text';
 import type { App } from '../state/app';
@@ -81,7 +81,7 @@ export function Results({ result, from, to }: { result: PlanResult; from: number
   const stops = app.data.stops;
   const report = () => void openReport(view, `${stops[from].en} → ${stops[to].en}`, w);
   const share = () => {
-    const address = `${location.origin}${location.pathname}#/trip/${tripAddress(stops[from].id, stops[to].id)}`;
+    const address = `${location.origin}${location.pathname}${tripHash(tripAddress(stops[from].id, stops[to].id))}`;
     void shareText(view, tripsToShare(app, w, result, from, to, address), w);
   };
   const blocks = resultBlocks(app, w, result, from, to);
@@ -314,16 +314,15 @@ export class FindState {
    * history): run it when it is another than the one on show; none takes the screen home.
    */
   followTrip(trip: string | null): void {
-    const ids = trip === null ? null : tripStops(trip);
-    const from = ids ? this.app.stopIndex.get(ids[0]) : undefined;
-    const to = ids ? this.app.stopIndex.get(ids[1]) : undefined;
-    if (from === undefined || to === undefined) {
+    const pair = trip === null ? null : tripPair(trip, this.app.stopIndex);
+    if (pair === null) {
       if (this.result) {
         this.result = null;
         this.view.redraw();
       }
       return;
     }
+    const [from, to] = pair;
     if (!this.result || this.shownFrom !== from || this.shownTo !== to) this.runPair(from, to);
   }
 
@@ -486,7 +485,6 @@ function Suggestions({ st, side, cands, near, active }: { st: FindState; side: S
   const w = useWords();
   if (!cands.length) return <p class="t-bodySmall fs-sugg-none">{w.t.nomatch}</p>;
   const listId = `fs-${side}-list`;
-  const { lat, lng } = here.now.value;
   return (
     <div class="fs-sugg">
       {near && (
@@ -497,6 +495,7 @@ function Suggestions({ st, side, cands, near, active }: { st: FindState; side: S
       <div id={listId} role="listbox" aria-labelledby={near ? `${listId}-h` : `fs-${side}-l`}>
         {cands.map((stop, i) => {
           const s = app.data.stops[stop];
+          const metres = here.from(s.lat, s.lng);
           return (
             <Pressable
               key={stop}
@@ -509,8 +508,8 @@ function Suggestions({ st, side, cands, near, active }: { st: FindState; side: S
               onTap={() => st.pick(side, stop)}
             >
               <span class="t-bodyLarge fs-opt-t">{w.name(s)}</span>
-              {lat !== null && lng !== null ? (
-                <span class="t-bodySmall fs-opt-d">{w.t.distance(hav(lat, lng, s.lat, s.lng))}</span>
+              {metres !== null ? (
+                <span class="t-bodySmall fs-opt-d">{w.t.distance(metres)}</span>
               ) : (
                 <span class="t-bodySmall fs-opt-o" lang={w.bn ? 'en' : 'bn'}>
                   {w.otherName(s)}
@@ -677,15 +676,17 @@ export function FindScreen() {
   const [homeBuilt, buildHome] = useState(false);
   useEffect(() => {
     const steps = [() => app.matcher, ...POPULAR_TRIPS.map((_, i) => () => popularTrip(app.matcher, i)), () => buildHome(true)];
-    let id: ReturnType<typeof setTimeout>;
-    const next = (n: number) => {
-      id = setTimeout(() => {
-        steps[n]();
-        if (n + 1 < steps.length) next(n + 1);
-      });
+    let live = true;
+    void (async () => {
+      for (const step of steps) {
+        await nextTask();
+        if (!live) return;
+        step();
+      }
+    })();
+    return () => {
+      live = false;
     };
-    next(0);
-    return () => clearTimeout(id);
   }, []);
 
   useEffect(() => {

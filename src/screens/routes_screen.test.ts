@@ -28,6 +28,14 @@ describe('route search', () => {
     expect(find(query)).toEqual(routes);
   });
 
+  test.each([
+    ['পি-৩', 'P-3'],
+    ['এ-১১০', 'A-110'],
+  ])('%j finds the chart route %s', (query, code) => {
+    const pilot = new RouteFilter(testData((f) => (f.routes[1].code = code)));
+    expect(pilot.matches(norm(query))).toEqual([1]);
+  });
+
   test('lists no more rows than asked, keeping data order', () => {
     expect(filter.matches('', 2)).toEqual([0, 1]);
     expect(filter.matches('mirpur', 1)).toEqual([0]);

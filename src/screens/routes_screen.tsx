@@ -10,6 +10,7 @@ import { PageScaffold, RowTile, SectionTitle, TextAction, TextField, useViewCont
 import type { Words } from '../core/l10n';
 import { openReport } from '../core/links';
 import { pageAddress } from '../core/nav';
+import { bnCode } from '../core/numbers';
 import type { BusData, BusRoute } from '../engine/data';
 import { busFare } from '../engine/plan';
 import { norm } from '../engine/text';
@@ -26,7 +27,7 @@ const METRO_HAY = norm('metro rail mrt 6 মেট্রোরেল');
 
 /**
  * The search text of each route, in data order: its code with and without
- * hyphens, its names, its operators and its stops in both languages, all
+ * hyphens and as Bangla writes it, its names, its operators and its stops in both languages, all
  * through `norm`, so one substring test serves either script and any spacing.
  */
 export function routeSearchTexts(data: BusData): string[] {
@@ -36,7 +37,7 @@ export function routeSearchTexts(data: BusData): string[] {
       [
         r.code,
         r.code.replaceAll('-', ''),
-        r.code.replace('A-', 'এ-'),
+        bnCode(r.code),
         r.en,
         r.bn,
         ...r.ops.flatMap((o) => [o.en, o.bn, ...o.al]),
@@ -151,12 +152,12 @@ export function RouteScreen({ route }: { route: number }) {
   const name = (pos: number) => w.stopName(app.data, r.s[pos]);
 
   const km = kmBetween(r, a, b);
-  const code = w.chartCode(r);
-  const unknown = r.kind === 'brta' && r.ops.length === 0;
+  // The chart's number under a title of companies, or that no company is known under a title of the number.
+  const operators = w.chartCode(r) ?? w.noCompany(r);
   const source = sourceLine(w, data, r);
   return (
     <PageScaffold title={w.routeLabel(r)} subtitle={w.name(r)} back>
-      {(code !== null || unknown) && <p class="t-bodyMedium rt-ops">{code ?? w.t.noCompany}</p>}
+      {operators !== null && <p class="t-bodyMedium rt-ops">{operators}</p>}
       <GlassCard inset={10} radius={24}>
         <RouteMap points={points} color={c.accent} highlight={highlight} height={240} names={r.s.map((stop) => w.stopName(app.data, stop))} />
       </GlassCard>

@@ -61,6 +61,21 @@ test('only the shown tab is built at start; another is built when first shown an
   expect(screen.getByTestId('kept-2').textContent).toBe('1');
 });
 
+test('choosing another tab draws a screen only when it is first built, also one that reads no signal', () => {
+  // A screen that reads a signal is redrawn only by its signals; this one has nothing but the shell to keep it.
+  const plain = [0, 1, 2, 3].map((i) => {
+    return function PlainScreen() {
+      drawn[i]++;
+      return <p>Tab {i}</p>;
+    };
+  }) as unknown as Tabs;
+  render(within(services, <Shell tabs={plain} />));
+  tab('Routes');
+  tab('Find');
+  tab('Routes');
+  expect(drawn).toEqual([1, 1, 0, 0]);
+});
+
 test('a tab opened first by address is the one built at start', () => {
   services.nav.setTab(3);
   render(<Root />);

@@ -8,13 +8,15 @@ import { testServices } from './testing/services';
 
 describe('which stops the tab lists', () => {
   const data = testData();
-  const matcher = new Matcher(data.stops);
+  const search = new Matcher(data.stops);
+  const matcher = () => search;
   const en = (i: number) => data.stops[i].en;
   const bn = (i: number) => data.stops[i].bn;
+  const byEnglishName = alphabetical(4, en);
 
   test('every stop by its name in the language shown', () => {
-    expect(listed('', matcher, 4, en)).toEqual([3, 1, 2, 0]); // Azimpur, Farmgate, Gulistan, Mirpur 10
-    expect(listed('', matcher, 4, bn)).toEqual([3, 2, 1, 0]); // আজিমপুর, গুলিস্তান, ফার্মগেট, মিরপুর ১০
+    expect(listed('', matcher, alphabetical(4, en))).toEqual([3, 1, 2, 0]); // Azimpur, Farmgate, Gulistan, Mirpur 10
+    expect(listed('', matcher, alphabetical(4, bn))).toEqual([3, 2, 1, 0]); // আজিমপুর, গুলিস্তান, ফার্মগেট, মিরপুর ১০
   });
 
   test('names compare by code unit, not by a locale', () => {
@@ -22,17 +24,20 @@ describe('which stops the tab lists', () => {
     expect(alphabetical(4, (i) => names[i])).toEqual([3, 1, 2, 0]);
   });
 
-  test('a query of spaces counts as none', () => {
-    expect(listed('   ', matcher, 4, en)).toEqual([3, 1, 2, 0]);
+  test.each(['', '   '])('a query of %j counts as none and asks for no place search', (query) => {
+    const none = () => {
+      throw new Error('the place search was asked for');
+    };
+    expect(listed(query, none, byEnglishName)).toEqual([3, 1, 2, 0]);
   });
 
   test('a query lists the matcher’s stops, best first', () => {
-    expect(listed('farm gate', matcher, 4, en)).toEqual([1]);
-    expect(listed('মিরপুর', matcher, 4, en)[0]).toBe(0);
+    expect(listed('farm gate', matcher, byEnglishName)).toEqual([1]);
+    expect(listed('মিরপুর', matcher, byEnglishName)[0]).toBe(0);
   });
 
   test('a query the matcher cannot use lists nothing', () => {
-    expect(listed('?!', matcher, 4, en)).toEqual([]);
+    expect(listed('?!', matcher, byEnglishName)).toEqual([]);
   });
 
   test(`a search lists at most ${SEARCH_LIMIT} stops`, () => {
@@ -41,7 +46,7 @@ describe('which stops the tab lists', () => {
       f.routes = [];
     });
     const m = new Matcher(many.stops);
-    expect(listed('bazar', m, 50, (i) => many.stops[i].en)).toHaveLength(SEARCH_LIMIT);
+    expect(listed('bazar', () => m, alphabetical(50, (i) => many.stops[i].en))).toHaveLength(SEARCH_LIMIT);
   });
 });
 

@@ -3,7 +3,7 @@
 // call there and the hand-over of the stop to the Find screen.
 
 import type { RefObject } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useApp, useNav, useWords } from '../core/context';
 import { GlassGroup } from '../core/glass';
 import { PageScaffold, RowTile, SecondaryButton, SectionTitle, TextField } from '../core/kit';
@@ -21,10 +21,13 @@ export function alphabetical(count: number, name: (stop: number) => string): num
   return names.map((_, i) => i).sort((a, b) => (names[a] < names[b] ? -1 : names[a] > names[b] ? 1 : 0));
 }
 
-/** The stops the tab lists: the matcher's best for a query, or every stop by name when the query is blank. */
-export function listed(query: string, matcher: Matcher, count: number, name: (stop: number) => string): number[] {
-  if (query.trim() === '') return alphabetical(count, name);
-  return matcher.search(query, SEARCH_LIMIT).map((m) => m.stop);
+/**
+ * The stops the tab lists: the matcher's best for a query, or every stop by name when the query is
+ * blank. The place search is asked for only when there is something to search.
+ */
+export function listed(query: string, matcher: () => Matcher, everyStop: readonly number[]): readonly number[] {
+  if (query.trim() === '') return everyStop;
+  return matcher().search(query, SEARCH_LIMIT).map((m) => m.stop);
 }
 
 // --- the windowed list --------------------------------------------------------
@@ -126,7 +129,8 @@ export function StopsScreen() {
   const [query, setQuery] = useState('');
   const scroller = useRef<HTMLDivElement>(null);
   const count = app.data.stops.length;
-  const stops = listed(query, app.matcher, count, (i) => w.stopName(app.data, i));
+  const everyStop = useMemo(() => alphabetical(count, (i) => w.stopName(app.data, i)), [app, w]);
+  const stops = listed(query, () => app.matcher, everyStop);
   return (
     <PageScaffold title={w.t.tabStops} subtitle={w.t.stopsCount(count)} scrollRef={scroller}>
       <TextField class="st-search" value={query} onChanged={setQuery} clearLabel={w.t.clearText} hint={w.t.searchStops} label={w.t.searchStops} inputMode="search" enterKeyHint="search" />

@@ -236,17 +236,6 @@ describe('recent searches', () => {
 });
 
 describe('names in the current language', () => {
-  test.each([
-    [0, 'Route A-12', 'রুট এ-১২'],
-    [3, 'Route A-110', 'রুট এ-১১০'],
-    [1, 'Green Dhaka, BRTC', 'গ্রীন ঢাকা, বিআরটিসি'],
-    [2, 'plain en', 'plain bn'],
-  ])('the label of route %d', async (r, en, bn) => {
-    const { app } = await load();
-    expect(Words.en.routeLabel(app.data.routes[r])).toBe(en);
-    expect(Words.bn.routeLabel(app.data.routes[r])).toBe(bn);
-  });
-
   test('a stop is named in the language of the words', async () => {
     const { app } = await load();
     expect(Words.en.stopName(app.data, 1)).toBe('Farmgate');

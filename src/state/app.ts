@@ -6,16 +6,11 @@
 // the values held here are the truth for the rest of the run.
 
 import { signal, type ReadonlySignal } from '@preact/signals';
+import { nextTask } from '../core/tasks';
 import { BusData } from '../engine/data';
 import { Planner } from '../engine/plan';
 import { Matcher } from '../engine/text';
 import type { Store } from '../platform/store';
-
-/** Resolves in a later task, letting the page handle input and draw in between. */
-function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  return scheduler?.yield ? scheduler.yield() : new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 /** How many recent searches are kept. */
 const RECENTS = 6;
@@ -82,8 +77,9 @@ export class App {
   }
 
   /**
-   * The place search over the stops. It is made on first use, or ahead of it by `prepare`: the
-   * first screen needs no place search, so start-up leaves it for the idle time after.
+   * The place search over the stops, made on first use. The start-up frame draws nothing that needs
+   * it; once that frame is drawn, the Find screen makes it in a task of its own for its home view,
+   * and `prepare`, called in idle time, makes it when no view has (the app opened on another tab).
    */
   get matcher(): Matcher {
     return (this.#matcher ??= new Matcher(this.data.stops));

@@ -191,6 +191,28 @@ describe('painter with a position', () => {
   });
 });
 
+describe('frames of one painter', () => {
+  test('place the markers and labels at the first frame and again only at another size; the pulse moves at every frame', () => {
+    const proj = NearProj.make(W, H, LAT, LNG, NEARBY.map((n) => app.data.stops[n.stop]));
+    const pulse = { value: 0 };
+    const painter = new NearPainter(net, proj, LAT, LNG, null, NEARBY, pulse, fixed(1), colours(false));
+    const frame = (w: number) => {
+      const fake = fakeCtx(2);
+      painter.paint(fake.ctx, w, H);
+      const me = proj.at(LAT, LNG);
+      const ring = fake.ops('arc').find((c) => c.args[0] === me.x && c.args[1] === me.y)!.args[2];
+      return { measured: fake.measured.length, texts: fake.ops('fillText').map((c) => c.args), ring };
+    };
+    const first = frame(W);
+    pulse.value = 0.5;
+    const next = frame(W);
+    expect(first.measured).toBeGreaterThan(0);
+    expect([next.measured, next.texts]).toEqual([0, first.texts]);
+    expect([first.ring, next.ring]).toEqual([9, 20]);
+    expect(frame(W - 40).measured).toBe(first.measured);
+  });
+});
+
 describe('shouldRepaint', () => {
   const proj = NearProj.make(W, H, LAT, LNG, []);
   const base = { lat: LAT, lng: LNG, accuracy: 20 as number | null, nearby: NEARBY, colours: colours(false) };

@@ -17,6 +17,7 @@ import {
   CachedLayer,
   circlePath,
   drawGrid,
+  fontLoadsDone,
   type Painter,
   pixelRatio,
   roundStroke,
@@ -85,6 +86,21 @@ interface _Labels {
   readonly name: Box | null;
 }
 
+/**
+ * Where the still parts of the drawing with the rider stand: the rider's point, the nearby stops'
+ * points, their markers and the two labels. They follow the painter's position and stops, the
+ * canvas size and the labels' measured widths (which a font load can change), not the frame.
+ */
+interface _Layout {
+  readonly w: number;
+  readonly h: number;
+  readonly fonts: number;
+  readonly me: Pt;
+  readonly bases: readonly Pt[];
+  readonly marks: readonly EdgeMark[];
+  readonly labels: _Labels;
+}
+
 /** The points of the nearby stops, straight from the projection (not the moved markers). */
 function stopPoints(proj: NearProj, data: BusData, nearby: readonly Near[]): Pt[] {
   return nearby.map((n) => {
@@ -113,6 +129,9 @@ export class NearPainter implements Painter {
   ) {
     this._layers = cache && { under: new CachedLayer(false), over: new CachedLayer() };
   }
+
+  /** The layout of the last frame drawn with the rider. */
+  #layout: _Layout | null = null;
 
   #stopName(stop: number): string {
     return this.net.words.name(this.net.data.stops[stop]);
@@ -143,7 +162,7 @@ export class NearPainter implements Painter {
       this._network(ctx, w, h);
       this._landmarks(ctx);
     } else {
-      this._here(ctx, w, h, this.proj.at(this.lat, this.lng));
+      this._here(ctx, w, h, this._layoutFor(ctx, w, h, this.lat, this.lng));
     }
     ctx.restore();
   }
@@ -153,12 +172,9 @@ export class NearPainter implements Painter {
    * stop's dashes and the rider's pulse still move, so what lies under them
    * and between them is drawn once into layers of its own and copied.
    */
-  private _here(ctx: CanvasRenderingContext2D, w: number, h: number, me: Pt): void {
+  private _here(ctx: CanvasRenderingContext2D, w: number, h: number, { me, bases, marks, labels }: _Layout): void {
     const e = clamp(easeOutBack(this.entry.value), 0, 1.2);
     const p = this.pulse.value;
-    const bases = stopPoints(this.proj, this.net.data, this.nearby);
-    const marks = placeMarkers(me, bases).map((pos) => keepInFrame(pos, w, h));
-    const labels = this._placeLabels(ctx, me, marks, w, h);
     const under = (c: CanvasRenderingContext2D) => {
       this._network(c, w, h);
       for (let n = bases.length - 1; n >= 1; n--) this._dashTo(c, me, bases[n], e, n, 0);
@@ -171,6 +187,18 @@ export class NearPainter implements Painter {
     if (layers) layers.over.draw(ctx, w, h, this.net.words.lang, over);
     else over(ctx);
     this._rider(ctx, me, p, labels.you);
+  }
+
+  /** The layout at w × h, worked out at the first frame and again only when the size or the fonts change. */
+  private _layoutFor(ctx: CanvasRenderingContext2D, w: number, h: number, lat: number, lng: number): _Layout {
+    const fonts = fontLoadsDone();
+    const old = this.#layout;
+    if (old && old.w === w && old.h === h && old.fonts === fonts) return old;
+    const me = this.proj.at(lat, lng);
+    const bases = stopPoints(this.proj, this.net.data, this.nearby);
+    const marks = placeMarkers(me, bases).map((pos) => keepInFrame(pos, w, h));
+    this.#layout = { w, h, fonts, me, bases, marks, labels: this._placeLabels(ctx, me, marks, w, h) };
+    return this.#layout;
   }
 
   /**

@@ -68,6 +68,11 @@ let fontLoads = 0;
 const fontWatchers = new Set<() => void>();
 let watchingFonts = false;
 
+/** How many web font loads have finished so far: text measured before one may measure otherwise after it. */
+export function fontLoadsDone(): number {
+  return fontLoads;
+}
+
 function onFontsLoaded(repaint: () => void): () => void {
   if (!watchingFonts && typeof document !== 'undefined' && document.fonts) {
     watchingFonts = true;

@@ -96,7 +96,7 @@ export function rideText(app: App, w: Words, leg: Leg): RideText {
     metro: leg.isMetro,
     title: route ? w.routeLabel(route) : w.t.metro,
     subtitle: route && [w.chartCode(route), w.name(route)].filter((x) => x !== null).join(' · '),
-    noCompany: route && route.ops.length === 0 && route.kind === 'brta' ? w.t.noCompany : null,
+    noCompany: route && w.noCompany(route),
     address: route ? pageAddress('route', route.id) : 'metro',
     on: place(leg.fromPos, 'geton'),
     off: place(leg.toPos, 'getoff'),

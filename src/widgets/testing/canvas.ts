@@ -1,6 +1,6 @@
 // A stand-in 2D context for painter tests: it records every call with the
-// style in force at that moment, so a test can ask what was drawn, in which
-// order and how, without a real canvas.
+// style in force at that moment, and every text measured, so a test can ask
+// what was drawn, in which order and how, without a real canvas.
 
 export interface DrawCall {
   op: string;
@@ -19,12 +19,15 @@ export interface FakeCtx {
   calls: DrawCall[];
   /** The calls named `op`. */
   ops(op: string): DrawCall[];
+  /** The texts measured, in order. */
+  measured: string[];
 }
 
 const STATE = ['fillStyle', 'strokeStyle', 'globalAlpha', 'lineWidth', 'font', 'shadowBlur', 'shadowOffsetX'] as const;
 
 export function fakeCtx(pixelRatio = 1): FakeCtx {
   const calls: DrawCall[] = [];
+  const measured: string[] = [];
   const props: Record<string, unknown> = {
     fillStyle: '#000000',
     strokeStyle: '#000000',
@@ -38,7 +41,10 @@ export function fakeCtx(pixelRatio = 1): FakeCtx {
   const methods: Record<string, (...args: unknown[]) => unknown> = {
     save: () => saved.push({ ...props }),
     restore: () => Object.assign(props, saved.pop() ?? {}),
-    measureText: (text: unknown) => ({ width: String(text).length * 6 }),
+    measureText: (text: unknown) => {
+      measured.push(String(text));
+      return { width: String(text).length * 6 };
+    },
     getTransform: () => ({ a: pixelRatio, b: 0, c: 0, d: pixelRatio, e: 0, f: 0 }),
   };
   const ctx = new Proxy(props, {
@@ -56,5 +62,5 @@ export function fakeCtx(pixelRatio = 1): FakeCtx {
       return true;
     },
   }) as unknown as CanvasRenderingContext2D;
-  return { ctx, calls, ops: (op) => calls.filter((c) => c.op === op) };
+  return { ctx, calls, ops: (op) => calls.filter((c) => c.op === op), measured };
 }

@@ -1,16 +1,21 @@
 // @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { testServices, within } from '../screens/testing/services';
 import { supportEmail } from './config';
-import type { ViewContext } from './kit';
+import { useViewContext, type ViewContext } from './kit';
 import { Words } from './l10n';
 import { openUrl, reportAddress, webHref } from './links';
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 /** What the views asked to show, in order. */
 let said: string[] = [];
-/** A view that is still there (or has gone), and keeps what it was asked to say. */
-const view = (mounted: boolean): ViewContext => ({ mounted, say: (message) => mounted && said.push(message) });
+/** A view that is still there, and keeps what it was asked to say. */
+const view = (): ViewContext => ({ mounted: true, say: (message) => said.push(message) });
 
 describe('report address', () => {
   test('English: the fixed subject and the body with two empty lines, each percent-encoded', () => {
@@ -57,7 +62,7 @@ describe('openUrl', () => {
     async (url) => {
       const open = vi.spyOn(window, 'open');
       const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-      await openUrl(view(true), url);
+      await openUrl(view(), url);
       expect(open).not.toHaveBeenCalled();
       expect(error).toHaveBeenCalled();
       expect(shown()).toBeNull();
@@ -67,7 +72,7 @@ describe('openUrl', () => {
   test('opens a web address in a new browsing context, cut off from this one', async () => {
     const opened = { opener: window as unknown } as Window;
     const open = vi.spyOn(window, 'open').mockReturnValue(opened);
-    await openUrl(view(true), 'https://brta.gov.bd/');
+    await openUrl(view(), 'https://brta.gov.bd/');
     expect(open).toHaveBeenCalledWith('https://brta.gov.bd/', '_blank');
     expect(opened.opener).toBeNull();
     expect(shown()).toBeNull();
@@ -75,9 +80,17 @@ describe('openUrl', () => {
 
   test('a blocked open shows the address, unless the asking view has gone', async () => {
     vi.spyOn(window, 'open').mockReturnValue(null);
-    await openUrl(view(false), 'https://dmtcl.gov.bd/');
-    expect(shown()).toBeNull();
-    await openUrl(view(true), 'https://dmtcl.gov.bd/');
-    expect(shown()).toBe('https://dmtcl.gov.bd/');
+    const services = testServices();
+    const toast = vi.spyOn(services.overlays, 'toast');
+    let asking: ViewContext | null = null;
+    function Asking() {
+      asking = useViewContext();
+      return null;
+    }
+    const { unmount } = render(within(services, <Asking />));
+    await openUrl(asking!, 'https://dmtcl.gov.bd/');
+    act(unmount);
+    await openUrl(asking!, 'https://brta.gov.bd/');
+    expect(toast.mock.calls).toEqual([['https://dmtcl.gov.bd/']]);
   });
 });
