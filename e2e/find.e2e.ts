@@ -55,18 +55,25 @@ async function search(page: Page, from: string, to: string) {
 /** Where the pairs of a kind of result are looked for: from a few big stops to every stop. */
 const HUBS = ['Motijheel', 'Sadarghat', 'Farmgate', 'Gulistan', 'Mirpur 10', 'Azimpur'];
 
-/** A pair of stop names (as the app resolves them) whose search result has this shape, or null. */
-function pairWhere(ok: (direct: number, change: number, r: PlanResult) => boolean, hubs: readonly string[] = HUBS): [string, string] | null {
+/**
+ * The search result from each hub to every stop, worked out once for all the kinds looked for:
+ * the stop names as the app resolves them, and what the planner finds between them.
+ */
+const HUB_PLANS = (() => {
   const names = [...new Set(data.stops.map((s) => s.en))].filter((n) => data.stops[matcher.resolve(n)]?.en === n);
-  for (const a of hubs)
-    for (const b of names) {
-      const from = matcher.resolve(a);
+  return HUBS.flatMap((a) => {
+    const from = matcher.resolve(a);
+    if (from < 0) return [];
+    return names.flatMap((b) => {
       const to = matcher.resolve(b);
-      if (from < 0 || from === to) continue;
-      const r = planner.plan(from, to);
-      if (ok(r.directTrips.length, r.changeTrips.length, r)) return [data.stops[from].en, b];
-    }
-  return null;
+      return from === to ? [] : [{ pair: [data.stops[from].en, b] as [string, string], result: planner.plan(from, to) }];
+    });
+  });
+})();
+
+/** A pair of stop names (as the app resolves them) whose search result has this shape, or null. */
+function pairWhere(ok: (direct: number, change: number, r: PlanResult) => boolean): [string, string] | null {
+  return HUB_PLANS.find(({ result: r }) => ok(r.directTrips.length, r.changeTrips.length, r))?.pair ?? null;
 }
 
 describe('the near-you card', () => {
@@ -372,7 +379,7 @@ describe('the results', () => {
     await context.close();
   });
 
-  const nothing = pairWhere((d, c, r) => d === 0 && c === 0 && !r.twoChangeTrips && !r.metroWalkTrips, [...HUBS, ...data.stops.map((s) => s.en)]);
+  const nothing = pairWhere((d, c, r) => d === 0 && c === 0 && !r.twoChangeTrips && !r.metroWalkTrips);
   const twoOnly = pairWhere((d, c, r) => d === 0 && c === 0 && (r.twoChangeTrips?.length ?? 0) > 0 && !r.metroWalkTrips);
   test.skipIf(!twoOnly)('no direct bus and no one change: the best trips with two changes, each change worded', async () => {
     const { context, page } = await start();
