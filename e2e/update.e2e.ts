@@ -143,8 +143,10 @@ describe('a new version published while the app is open', () => {
       await drawn(page);
       await controlled(page);
       await page.getByText('→').first().click();
-      const recents = await page.evaluate(() => localStorage.getItem('recents'));
-      expect(recents).not.toBeNull();
+      // The search is stored a frame after its results are drawn.
+      const stored = () => page.evaluate(() => localStorage.getItem('recents'));
+      await expect.poll(stored).not.toBeNull();
+      const recents = await stored();
 
       serve(next);
       // The new worker installs and takes over; the open page keeps what it started with.
