@@ -179,17 +179,26 @@ describe('texts of the data file', () => {
   });
 
   test('no address but a web one reaches a link, so a middle or Ctrl click follows nothing else either', async () => {
-    const bad = DATA.sources.findIndex((s) => !s.url.startsWith('https://'));
+    const bad = Math.max(DATA.sources.findIndex((s) => !s.url.startsWith('https://')), 0);
+    const web = DATA.sources.findIndex((s, i) => i !== bad && s.url.startsWith('https://'));
+    // The web source points into the test's own server, so that the tab it opens loads nothing from elsewhere.
+    const elsewhere = `${baseUrl}/robots.txt`;
     const { context, page } = await withData((d) => {
-      d.sources[bad === -1 ? 0 : bad].url = 'javascript:window.__ran=1';
+      d.sources[bad].url = 'javascript:window.__ran=1';
+      d.sources[web].url = elsewhere;
     });
     await open(page, '#/about');
-    const row = page.locator('.page').getByText(DATA.sources[bad === -1 ? 0 : bad].en, { exact: true });
-    await row.waitFor();
+    const row = (i: number) => page.locator('.page').getByText(DATA.sources[i].en, { exact: true });
+    await row(bad).waitFor();
     const hrefs = await page.locator('a[href]').evaluateAll((els) => els.map((e) => e.getAttribute('href')!));
     expect(hrefs.filter((h) => !/^(https?:\/\/|#\/)/.test(h))).toEqual([]);
-    await row.click({ button: 'middle' });
-    await row.click({ modifiers: ['Control'] });
+    const before = page.url();
+    await row(bad).click({ button: 'middle' });
+    await row(bad).click({ modifiers: ['Control'] });
+    // The web source, clicked the same way after them, opens in a new tab: the app's page stays where it
+    // was, and that tab is the only one the clicks open.
+    await row(web).click({ button: 'middle' });
+    await expect.poll(() => context.pages().map((p) => p.url())).toEqual([before, elsewhere]);
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
     await context.close();
   });
