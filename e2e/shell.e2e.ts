@@ -1,5 +1,5 @@
 // The shell in a phone-sized Chromium: tabs, back navigation, language and appearance, toasts,
-// sheets, offline start and a failed start.
+// sheets and offline start. (A failed start is e2e/start_failure.e2e.ts.)
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
@@ -236,18 +236,6 @@ test.each([true, false])('the Bangla font loads alongside the data file only whe
   await open(page);
   await page.locator('#pane-0 .fs-home').waitFor({ state: 'attached' });
   expect(order).toEqual(bn ? ['font', 'data'] : ['data']);
-  await context.close();
-});
-
-test('a rejected data file shows no screen but the start-failure message, and logs the error', async () => {
-  const { context, page } = await phone(browser, {}, { serviceWorkers: 'block' });
-  const errors: string[] = [];
-  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-  await page.route('**/assets/data/bus.json', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"stops": [' }));
-  await page.goto(`${baseUrl}/`);
-  await expect.poll(() => errors.join('\n')).toContain('could not start');
-  await page.getByRole('button', { name: /^Retry/ }).waitFor();
-  expect(await page.locator('#app [role=tablist]').count()).toBe(0);
   await context.close();
 });
 

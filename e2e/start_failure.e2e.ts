@@ -26,9 +26,10 @@ async function withDataFile(fault: () => Fault) {
 
 const message = (page: Page) => page.getByRole('alert').filter({ hasText: 'The bus data did not load' });
 
-/** Checks the message in both languages, then presses Retry and waits for the app's home view. */
+/** Checks the message in both languages and that no screen shows under it, then presses Retry and waits for the app's home view. */
 async function retried(page: Page) {
   expect(await message(page).innerText()).toMatch(/The bus data did not load\s+বাসের তথ্য লোড হয়নি/);
+  expect(await page.locator('#app [role=tablist]').count()).toBe(0);
   await page.getByRole('button', { name: /^Retry/ }).click();
   await homeShown(page);
   expect(await message(page).count()).toBe(0);
