@@ -34,6 +34,8 @@ describe('a data file with a number no double holds', () => {
     const failed = page.waitForEvent('console', { predicate: (m) => m.type() === 'error' && m.text().includes(logged), timeout: 15_000 });
     await page.goto(`${baseUrl}/`);
     await failed;
+    // What shows instead of the app: the start-failure message, drawn once the refusal is logged.
+    await page.getByRole('alert').filter({ hasText: 'The bus data did not load' }).waitFor();
     expect(await page.locator('[role=tablist]').count()).toBe(0);
     expect(await page.locator('body').innerText()).not.toMatch(/Infinity|NaN/);
     await context.close();
