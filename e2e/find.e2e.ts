@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { BusData } from '../src/engine/data';
 import { Planner, type PlanResult } from '../src/engine/plan';
 import { Matcher } from '../src/engine/text';
+import { keyboardUp, STALLED_POSITION } from '../tools/scenes';
 import { homeShown, launch, open, phone, type Settings } from './browser';
 
 let browser: Browser;
@@ -161,7 +162,7 @@ describe('the near-you card', () => {
 
   test('while locating the card says so under a shimmer', async () => {
     const { context, page } = await phone(browser, { bn: true }, { permissions: ['geolocation'] });
-    await context.addInitScript({ content: `for (const m of ['getCurrentPosition', 'watchPosition']) Object.defineProperty(Geolocation.prototype, m, { value: () => 0 });` });
+    await context.addInitScript({ content: STALLED_POSITION });
     await open(page);
     await expect.poll(() => card(page).textContent()).toContain('আপনার অবস্থান খোঁজা হচ্ছে…');
     expect(await card(page).locator('.shim').count()).toBe(1);
@@ -271,8 +272,7 @@ describe('on a phone screen', () => {
     await field.click();
     await field.pressSequentially('mirpur');
     await options(page).nth(4).waitFor();
-    // The keyboard, as Chrome on Android makes room for it: the page loses its height.
-    await page.setViewportSize({ width: viewport.width, height: Math.round(viewport.height * 0.6) });
+    await keyboardUp(page);
     expect(await page.locator('.tabbar-w').evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden');
     await expect
       .poll(async () => {
