@@ -3,7 +3,7 @@
 // while a swipe from the left edge drags the page away, and its moving map rests.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launch, open, phone } from './browser';
+import { FARMGATE, launch, located, open, openPages, phone } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,7 +14,6 @@ afterAll(() => browser?.close());
 /** Longer than the slide-in, after which the view beneath is covered. */
 const SLIDE_MS = 400;
 
-const openPages = (page: Page) => page.locator('.page:not(.out)').count();
 /** Whether the tab bar of the shell is shown (Playwright's role queries skip what is not rendered). */
 const tabBarShown = async (page: Page) => (await page.getByRole('tab', { name: 'More' }).count()) === 1;
 
@@ -69,7 +68,7 @@ test('a swipe from the left edge shows the view beneath while the page follows t
 });
 
 test('the near-you map stops drawing under a page and draws again once uncovered', async () => {
-  const { context, page } = await phone(browser, {}, { permissions: ['geolocation'], geolocation: { latitude: 23.7579, longitude: 90.3901, accuracy: 25 } });
+  const { context, page } = await phone(browser, {}, located(FARMGATE));
   // Counts the frames the map draws: it clears its canvas before each.
   await context.addInitScript(() => {
     const w = window as Window & { mapDraws?: number };

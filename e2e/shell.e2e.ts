@@ -3,7 +3,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { baseUrl, drawn, homeShown, launch, open, phone } from './browser';
+import { baseUrl, controlled, drawn, findPane, hash, homeShown, launch, open, openPages, phone, selectedTab, tabNames, withDataFile } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,12 +15,6 @@ const TABS = {
   en: ['Find', 'Routes', 'Stops', 'More'],
   bn: ['খুঁজুন', 'রুট', 'স্টপ', 'আরও'],
 };
-
-const hash = (page: Page) => new URL(page.url()).hash;
-const selectedTab = (page: Page) => page.locator('[role=tab][aria-selected=true]').textContent();
-/** The pushed pages that are open (not leaving). */
-const openPages = (page: Page) => page.locator('.page:not(.out)').count();
-const tabNames = (page: Page) => page.getByRole('tab').allInnerTexts();
 
 /** Touches along a path of points, through the DevTools protocol (Playwright only taps). */
 async function swipe(cdp: CDPSession, points: [number, number][]) {
@@ -49,7 +43,7 @@ describe('tabs', () => {
   test('a tab tap closes the keyboard', async () => {
     const { context, page } = await phone(browser);
     await open(page);
-    await page.locator('#pane-0').evaluate((pane) => {
+    await findPane(page).evaluate((pane) => {
       const input = document.createElement('input');
       pane.append(input);
       input.focus();
@@ -204,7 +198,7 @@ describe('kit', () => {
 test('after one visit the app starts with no network, Bangla font included', async () => {
   const { context, page } = await phone(browser);
   await open(page);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15_000 });
+  await controlled(page);
   await context.setOffline(true);
   await page.reload();
   await drawn(page);
@@ -217,24 +211,27 @@ test('after one visit the app starts with no network, Bangla font included', asy
 });
 
 test.each([true, false])('the Bangla font loads alongside the data file only when Bangla was chosen (Bangla %s)', async (bn) => {
-  const { context, page } = await phone(browser, { bn }, { serviceWorkers: 'block' });
   const order: string[] = [];
   let fontAsked = () => {};
   const font = new Promise<void>((resolve) => (fontAsked = resolve));
+  // The data file is held back until the Bangla font has been asked for, or a second has passed.
+  const { context, page } = await withDataFile(
+    browser,
+    async (r) => {
+      await Promise.race([font, new Promise((wait) => setTimeout(wait, 1000))]);
+      order.push('data');
+      await r.continue();
+    },
+    { bn },
+  );
   page.on('request', (r) => {
     if (r.url().includes('noto-serif-bengali')) {
       order.push('font');
       fontAsked();
     }
   });
-  // The data file is held back until the Bangla font has been asked for, or a second has passed.
-  await page.route('**/assets/data/bus.json', async (r) => {
-    await Promise.race([font, new Promise((wait) => setTimeout(wait, 1000))]);
-    order.push('data');
-    await r.continue();
-  });
   await open(page);
-  await page.locator('#pane-0 .fs-home').waitFor({ state: 'attached' });
+  await homeShown(page);
   expect(order).toEqual(bn ? ['font', 'data'] : ['data']);
   await context.close();
 });
