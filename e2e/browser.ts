@@ -90,6 +90,24 @@ export async function open(page: Page, address = ''): Promise<void> {
   await drawn(page);
 }
 
+/**
+ * Waits until every element that matches `selector`, and there is one, has come to rest: none of
+ * its own animations or transitions is running or waiting out its delay.
+ */
+export async function atRest(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction(
+    (s) => {
+      const all = [...document.querySelectorAll(s)];
+      return all.length > 0 && all.every((el) => el.getAnimations().every((a) => a.playState !== 'running'));
+    },
+    selector,
+    { timeout: 5_000 },
+  );
+}
+
+/** Waits until the pushed pages have come to rest: slid in or out, and the view beneath the top one covered. */
+export const pagesAtRest = (page: Page) => atRest(page, '.layer');
+
 /** Waits until the offline worker controls the page. */
 export async function controlled(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15_000 });

@@ -3,7 +3,7 @@
 // (New versions published while the app is open are e2e/update.e2e.ts.)
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { baseUrl, controlled, drawn, FARMGATE, findPane, fresh, homeShown, launch, located, open, searchTrips, tabNames, withDataFile } from './browser';
 
@@ -114,23 +114,23 @@ describe('texts of the data file', () => {
       d.sources[0].en = `${MARK}${d.sources[0].en}`;
     });
     const errors = pageErrors(page);
-    const check = async () => {
-      await page.waitForTimeout(300);
+    /** Waits until `shown` has drawn the names with their markup as text, then looks for markup made of it anywhere. */
+    const check = async (shown: Locator) => {
+      await expect.poll(() => shown.innerText()).toContain('<img src=x onerror=');
       expect(await page.locator('img[src="x"]').count()).toBe(0);
       expect(await page.locator('b', { hasText: /^bold$/ }).count()).toBe(0);
-      expect(await page.evaluate(() => document.body.innerText)).toContain('<img src=x onerror=');
       expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
     };
     for (const address of ['#/stop/farmgate', `#/route/${DATA.routes[0].id}`, '#/about']) {
       await open(page, address);
-      await check();
+      await check(page.locator('.page:not(.out)').last());
     }
     await open(page);
     await findPane(page).locator('#fs-from').fill('Farmgate');
-    await check();
+    await check(page.locator('#fs-from-list'));
     // The trip cards name the stops, the routes and their companies.
     await searchTrips(page, 'Farmgate', 'Gulistan');
-    await check();
+    await check(findPane(page).locator('.trip').first());
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -148,12 +148,12 @@ describe('texts of the data file', () => {
     await open(page, '#/about');
     const before = page.url();
     await page.getByText(DATA.sources[bad].en, { exact: true }).click();
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as { __opened?: string[] }).__opened)).toEqual([]);
-    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
-    expect(page.url()).toBe(before);
+    // The web source, clicked after it, is opened: once that is seen, the first click has had its
+    // effects, and the web address must be the only one the app asked for.
     await page.getByText(DATA.sources[web].en, { exact: true }).click();
     await expect.poll(() => page.evaluate(() => (window as { __opened?: string[] }).__opened)).toEqual([new URL(DATA.sources[web].url).href]);
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+    expect(page.url()).toBe(before);
     expect(popups).toEqual([]);
     await context.close();
   });

@@ -3,7 +3,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { baseUrl, controlled, drawn, findPane, hash, homeShown, launch, open, openPages, phone, selectedTab, tabNames, withDataFile } from './browser';
+import { atRest, baseUrl, controlled, drawn, findPane, hash, homeShown, launch, open, openPages, pagesAtRest, phone, selectedTab, tabNames, withDataFile } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -90,7 +90,7 @@ describe('back', () => {
     expect(hash(page)).toBe('#/more');
     await page.evaluate(() => (location.hash = '#/fare'));
     await expect.poll(() => openPages(page)).toBe(1);
-    await page.waitForTimeout(400);
+    await pagesAtRest(page);
     await swipe(await context.newCDPSession(page), [[4, 400], [30, 402], [90, 404], [170, 406], [260, 408]]);
     await expect.poll(() => openPages(page)).toBe(0);
     expect(hash(page)).toBe('#/more');
@@ -171,7 +171,7 @@ describe('kit', () => {
     await expect.poll(() => picked(page)).toBe('null');
 
     await page.getByRole('button', { name: 'Pick a stop' }).click();
-    await page.waitForTimeout(400);
+    await atRest(page, '.sheet-host.open .sheet-pos');
     const box = (await page.locator('.grab').boundingBox())!;
     const y = box.y + 2;
     await swipe(await context.newCDPSession(page), [[206, y], [206, y + 40], [206, y + 120], [206, y + 220]]);
