@@ -4,7 +4,7 @@
 // served data file, so the tests hold for any data set that has the few places they name.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { baseUrl, launch, open, phone, type Settings } from './browser';
+import { baseUrl, findPane, hash, launch, open, openPages, phone, selectedTab, tabNames, type Settings } from './browser';
 
 interface Raw {
   stops: { id: string; en: string; bn: string; conf?: string }[];
@@ -93,7 +93,7 @@ describe('routes', () => {
     expect(all).toEqual(data.routes.slice(0, 400).map((_, i) => i));
     await pane.getByRole('link', { name: /Metro Rail \(MRT-6\)/ }).click();
     await top(page).getByRole('heading', { name: 'Metro Rail (MRT-6)', level: 1 }).waitFor();
-    expect(new URL(page.url()).hash).toBe('#/metro');
+    expect(hash(page)).toBe('#/metro');
     await page.context().close();
   });
 
@@ -172,11 +172,11 @@ describe('stops', () => {
 
   test('“Go here” fills only To; “Go from here” then fills From and searches', async () => {
     const page = await at('#/stop/farmgate');
-    const find = page.locator('#pane-0');
+    const find = findPane(page);
     const [from, to] = [find.locator('input').nth(0), find.locator('input').nth(1)];
     await top(page).getByRole('button', { name: 'Go here' }).click();
-    await expect.poll(() => page.locator('.page:not(.out)').count()).toBe(0);
-    expect(await page.locator('[role=tab][aria-selected=true]').innerText()).toBe('Find');
+    await expect.poll(() => openPages(page)).toBe(0);
+    expect(await selectedTab(page)).toBe('Find');
     expect(await to.inputValue()).toBe('Farmgate');
     expect(await from.inputValue()).toBe('');
     expect(await find.locator('.trip').count()).toBe(0);
@@ -185,7 +185,7 @@ describe('stops', () => {
     await page.evaluate(() => (location.hash = '#/stop/mirpur-10'));
     await top(page).getByRole('heading', { name: 'Mirpur 10', level: 1 }).waitFor();
     await top(page).getByRole('button', { name: 'Go from here' }).click();
-    await expect.poll(() => page.locator('.page:not(.out)').count()).toBe(0);
+    await expect.poll(() => openPages(page)).toBe(0);
     expect(await from.inputValue()).toBe('Mirpur 10');
     expect(await to.inputValue()).toBe('Farmgate');
     await find.locator('.trip').first().waitFor();
@@ -199,7 +199,7 @@ describe('more', () => {
     const pane = page.locator('#pane-3');
     await pane.getByRole('radio', { name: 'বাংলা' }).click();
     await pane.getByRole('radio', { name: 'ডার্ক' }).click();
-    expect(await page.getByRole('tab').allInnerTexts()).toEqual(['খুঁজুন', 'রুট', 'স্টপ', 'আরও']);
+    expect(await tabNames(page)).toEqual(['খুঁজুন', 'রুট', 'স্টপ', 'আরও']);
     await page.reload();
     await page.getByRole('tablist').waitFor();
     expect(await pane.getByRole('radio', { name: 'বাংলা' }).getAttribute('aria-checked')).toBe('true');

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { baseUrl, launch, phone } from './browser';
+import { baseUrl, launch, withDataFile } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -28,12 +28,12 @@ describe('a data file with a number no double holds', () => {
     ['a station chainage of 1e999', edited(/"ch":[\d.]+/, '"ch":1e999'), 'metro.stations[0].ch: expected a finite number, got 1e999'],
     ['a kilometre post of -1e999', edited(/"k":\[0,[\d.]+/, '"k":[0,-1e999'), 'routes[0].k[1]: expected a finite number, got -1e999'],
   ])('%s is refused at start-up, named in the log, and no screen shows a fare from it', async (_name, body, logged) => {
-    // The worker would answer the data file from its cache, out of reach of page.route.
-    const { context, page } = await phone(browser, {}, { serviceWorkers: 'block' });
-    await page.route('**/assets/data/bus.json', (r) => r.fulfill({ contentType: 'application/json', body }));
+    const { context, page } = await withDataFile(browser, (r) => r.fulfill({ contentType: 'application/json', body }));
     const failed = page.waitForEvent('console', { predicate: (m) => m.type() === 'error' && m.text().includes(logged), timeout: 15_000 });
     await page.goto(`${baseUrl}/`);
     await failed;
+    // What shows instead of the app: the start-failure message, drawn once the refusal is logged.
+    await page.getByRole('alert').filter({ hasText: 'The bus data did not load' }).waitFor();
     expect(await page.locator('[role=tablist]').count()).toBe(0);
     expect(await page.locator('body').innerText()).not.toMatch(/Infinity|NaN/);
     await context.close();

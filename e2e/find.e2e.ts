@@ -9,7 +9,8 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { BusData } from '../src/engine/data';
 import { Planner, type PlanResult } from '../src/engine/plan';
 import { Matcher } from '../src/engine/text';
-import { homeShown, launch, open, phone, type Settings } from './browser';
+import { keyboardUp, STALLED_POSITION } from '../tools/scenes';
+import { FARMGATE, findHeadings, findPane, hash, homeShown, launch, located, open, phone, search, type Settings } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -21,12 +22,7 @@ const data = BusData.parse(readFileSync('dist/assets/data/bus.json', 'utf8'));
 const planner = new Planner(data);
 const matcher = new Matcher(data.stops);
 
-const FARMGATE = { latitude: 23.7579, longitude: 90.3901 };
 const CHATTOGRAM = { latitude: 22.3569, longitude: 91.7832 };
-const located = (at: { latitude: number; longitude: number }): BrowserContextOptions => ({
-  permissions: ['geolocation'],
-  geolocation: { ...at, accuracy: 25 },
-});
 
 /** Opens the app on the Find screen and waits for its home view, which is built just after the first frame. */
 async function start(settings: Settings = {}, options: BrowserContextOptions = {}) {
@@ -36,37 +32,36 @@ async function start(settings: Settings = {}, options: BrowserContextOptions = {
   return { context, page };
 }
 
-const pane = (page: Page) => page.locator('#pane-0');
 /** A place field by its label, in the language shown. */
-const field = (page: Page, name: string) => pane(page).getByRole('combobox', { name, exact: true });
-const fromField = (page: Page) => pane(page).locator('#fs-from');
-const toField = (page: Page) => pane(page).locator('#fs-to');
-const options = (page: Page) => pane(page).getByRole('option');
-const card = (page: Page) => pane(page).locator('.herecard');
-const headings = (page: Page) => pane(page).locator('.sect h2').allTextContents();
-const findButton = (page: Page, name = 'Find buses') => pane(page).getByRole('button', { name, exact: true });
-
-async function search(page: Page, from: string, to: string) {
-  await fromField(page).fill(from);
-  await toField(page).fill(to);
-  await pane(page).locator('.fs-find button').click();
-}
+const field = (page: Page, name: string) => findPane(page).getByRole('combobox', { name, exact: true });
+const fromField = (page: Page) => findPane(page).locator('#fs-from');
+const toField = (page: Page) => findPane(page).locator('#fs-to');
+const options = (page: Page) => findPane(page).getByRole('option');
+const card = (page: Page) => findPane(page).locator('.herecard');
+const findButton = (page: Page, name = 'Find buses') => findPane(page).getByRole('button', { name, exact: true });
 
 /** Where the pairs of a kind of result are looked for: from a few big stops to every stop. */
 const HUBS = ['Motijheel', 'Sadarghat', 'Farmgate', 'Gulistan', 'Mirpur 10', 'Azimpur'];
 
-/** A pair of stop names (as the app resolves them) whose search result has this shape, or null. */
-function pairWhere(ok: (direct: number, change: number, r: PlanResult) => boolean, hubs: readonly string[] = HUBS): [string, string] | null {
+/**
+ * The search result from each hub to every stop, worked out once for all the kinds looked for:
+ * the stop names as the app resolves them, and what the planner finds between them.
+ */
+const HUB_PLANS = (() => {
   const names = [...new Set(data.stops.map((s) => s.en))].filter((n) => data.stops[matcher.resolve(n)]?.en === n);
-  for (const a of hubs)
-    for (const b of names) {
-      const from = matcher.resolve(a);
+  return HUBS.flatMap((a) => {
+    const from = matcher.resolve(a);
+    if (from < 0) return [];
+    return names.flatMap((b) => {
       const to = matcher.resolve(b);
-      if (from < 0 || from === to) continue;
-      const r = planner.plan(from, to);
-      if (ok(r.directTrips.length, r.changeTrips.length, r)) return [data.stops[from].en, b];
-    }
-  return null;
+      return from === to ? [] : [{ pair: [data.stops[from].en, b] as [string, string], result: planner.plan(from, to) }];
+    });
+  });
+})();
+
+/** A pair of stop names (as the app resolves them) whose search result has this shape, or null. */
+function pairWhere(ok: (direct: number, change: number, r: PlanResult) => boolean): [string, string] | null {
+  return HUB_PLANS.find(({ result: r }) => ok(r.directTrips.length, r.changeTrips.length, r))?.pair ?? null;
 }
 
 describe('the near-you card', () => {
@@ -96,11 +91,11 @@ describe('the near-you card', () => {
     await expect.poll(() => field(page, 'From').inputValue()).toBe('Farmgate');
     expect(await card(page).locator('h2').textContent()).toBe('You are near Farmgate');
     expect(await card(page).locator('.nrow').count()).toBe(5);
-    expect(await pane(page).locator('.trip').count()).toBe(0);
-    expect(await headings(page)).toContain('Popular trips');
+    expect(await findPane(page).locator('.trip').count()).toBe(0);
+    expect(await findHeadings(page)).toContain('Popular trips');
     // Cleared by the rider, it is not filled again when the position comes anew.
     await field(page, 'From').fill('');
-    await pane(page).locator('.lhead').click();
+    await findPane(page).locator('.lhead').click();
     await card(page).getByRole('button', { name: 'Update' }).click();
     await page.waitForTimeout(600);
     expect(await field(page, 'From').inputValue()).toBe('');
@@ -111,7 +106,7 @@ describe('the near-you card', () => {
     const { context, page } = await start({}, located(FARMGATE));
     await expect.poll(() => field(page, 'From').inputValue()).toBe('Farmgate');
     await field(page, 'From').click();
-    expect(await pane(page).getByText('STOPS NEAR YOU').isVisible()).toBe(true);
+    expect(await findPane(page).getByText('STOPS NEAR YOU').isVisible()).toBe(true);
     expect(await options(page).count()).toBe(5);
     expect(await options(page).first().textContent()).toMatch(/^Farmgate\d+ m$/);
     await context.close();
@@ -154,7 +149,7 @@ describe('the near-you card', () => {
 
   test('while locating the card says so under a shimmer', async () => {
     const { context, page } = await phone(browser, { bn: true }, { permissions: ['geolocation'] });
-    await context.addInitScript({ content: `for (const m of ['getCurrentPosition', 'watchPosition']) Object.defineProperty(Geolocation.prototype, m, { value: () => 0 });` });
+    await context.addInitScript({ content: STALLED_POSITION });
     await open(page);
     await expect.poll(() => card(page).textContent()).toContain('আপনার অবস্থান খোঁজা হচ্ছে…');
     expect(await card(page).locator('.shim').count()).toBe(1);
@@ -199,19 +194,19 @@ describe('typing a place', () => {
     await field(page, 'To').fill('Motijheel');
     await findButton(page).click();
     expect(await field(page, 'From').inputValue()).toBe('Mirpur 2');
-    expect((await headings(page))[0]).toMatch(/from Mirpur 2 to Motijheel|^No direct bus found/);
+    expect((await findHeadings(page))[0]).toMatch(/from Mirpur 2 to Motijheel|^No direct bus found/);
     await context.close();
   });
 
   test('a place that cannot be found, and two equal places, show the error line', async () => {
     const { context, page } = await start();
     await search(page, 'qqqq', 'Farmgate');
-    expect(await pane(page).getByRole('alert').textContent()).toBe('We could not find this place. Pick one from the list.');
-    expect(await headings(page)).toContain('Popular trips');
+    expect(await findPane(page).getByRole('alert').textContent()).toBe('We could not find this place. Pick one from the list.');
+    expect(await findHeadings(page)).toContain('Popular trips');
     await search(page, 'Farmgate', 'Gulistan');
     await search(page, 'Farmgate', 'Farm Gate');
-    expect(await pane(page).getByRole('alert').textContent()).toBe('Pick two different places.');
-    expect(await pane(page).locator('.trip').count()).toBeGreaterThan(0); // the last result stays
+    expect(await findPane(page).getByRole('alert').textContent()).toBe('Pick two different places.');
+    expect(await findPane(page).locator('.trip').count()).toBeGreaterThan(0); // the last result stays
     await context.close();
   });
 });
@@ -224,7 +219,7 @@ describe('on a phone screen', () => {
       const barTop = getComputedStyle(bar).visibility === 'hidden' ? innerHeight : bar.getBoundingClientRect().top;
       return { top: document.querySelector('#pane-0 .bar')!.getBoundingClientRect().bottom, bottom: Math.min(barTop, innerHeight) };
     });
-  const box = (page: Page, selector: string) => pane(page).locator(selector).first().evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+  const box = (page: Page, selector: string) => findPane(page).locator(selector).first().evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
 
   test.each([
     ['412×915', { width: 412, height: 915 }, {}],
@@ -233,8 +228,8 @@ describe('on a phone screen', () => {
     const { context, page } = await start(settings, { viewport });
     const from = await fromField(page).boundingBox();
     expect(from!.y + from!.height).toBeLessThanOrEqual((await band(page)).bottom);
-    await pane(page).locator('.fs-find button').click();
-    const alert = pane(page).getByRole('alert');
+    await findPane(page).locator('.fs-find button').click();
+    const alert = findPane(page).getByRole('alert');
     await expect.poll(() => alert.textContent()).not.toBe('');
     await expect
       .poll(async () => {
@@ -248,10 +243,10 @@ describe('on a phone screen', () => {
   test('the same error said again is a new announcement', async () => {
     const { context, page } = await start();
     await findButton(page).click();
-    const first = await pane(page).locator('.fs-err span').elementHandle();
+    const first = await findPane(page).locator('.fs-err span').elementHandle();
     await findButton(page).click();
     await expect.poll(() => first!.evaluate((el) => el.isConnected)).toBe(false);
-    expect(await pane(page).getByRole('alert').textContent()).toBe('We could not find this place. Pick one from the list.');
+    expect(await findPane(page).getByRole('alert').textContent()).toBe('We could not find this place. Pick one from the list.');
     await context.close();
   });
 
@@ -264,20 +259,19 @@ describe('on a phone screen', () => {
     await field.click();
     await field.pressSequentially('mirpur');
     await options(page).nth(4).waitFor();
-    // The keyboard, as Chrome on Android makes room for it: the page loses its height.
-    await page.setViewportSize({ width: viewport.width, height: Math.round(viewport.height * 0.6) });
+    await keyboardUp(page);
     expect(await page.locator('.tabbar-w').evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden');
     await expect
       .poll(async () => {
         const seen = await band(page);
-        const input = await pane(page).locator(`#fs-${side}`).evaluate((el) => el.closest('.inp')!.getBoundingClientRect().toJSON() as DOMRect);
+        const input = await findPane(page).locator(`#fs-${side}`).evaluate((el) => el.closest('.inp')!.getBoundingClientRect().toJSON() as DOMRect);
         const fifth = await options(page).nth(4).evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
         return input.top >= seen.top && fifth.bottom <= seen.bottom;
       })
       .toBe(true);
     // The keyboard gone, the tab bar is back.
     await page.setViewportSize(viewport);
-    await pane(page).locator('.lhead').click();
+    await findPane(page).locator('.lhead').click();
     await expect.poll(() => page.locator('.tabbar-w').evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
     await context.close();
   });
@@ -287,15 +281,15 @@ describe('clearing the fields', () => {
   test('the clear button empties a field and keeps its focus; both emptied after a search bring the home view back', async () => {
     const { context, page } = await start();
     await search(page, 'Farmgate', 'Gulistan');
-    await pane(page).locator('.trip').first().waitFor();
-    await pane(page).getByRole('button', { name: 'Clear the text' }).first().click();
+    await findPane(page).locator('.trip').first().waitFor();
+    await findPane(page).getByRole('button', { name: 'Clear the text' }).first().click();
     expect(await fromField(page).inputValue()).toBe('');
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('fs-from');
-    expect(await pane(page).locator('.trip').count()).toBeGreaterThan(0); // To still holds a place
-    await pane(page).getByRole('button', { name: 'Clear the text' }).click();
+    expect(await findPane(page).locator('.trip').count()).toBeGreaterThan(0); // To still holds a place
+    await findPane(page).getByRole('button', { name: 'Clear the text' }).click();
     expect(await toField(page).inputValue()).toBe('');
-    await expect.poll(() => headings(page)).toContain('Popular trips');
-    expect(await pane(page).locator('.trip').count()).toBe(0);
+    await expect.poll(() => findHeadings(page)).toContain('Popular trips');
+    expect(await findPane(page).locator('.trip').count()).toBe(0);
     await context.close();
   });
 });
@@ -305,13 +299,13 @@ describe('swap', () => {
     const { context, page } = await start();
     await field(page, 'From').fill('Farmgate');
     await field(page, 'To').fill('Gulis');
-    await pane(page).getByRole('button', { name: 'Swap' }).click();
+    await findPane(page).getByRole('button', { name: 'Swap' }).click();
     expect([await field(page, 'From').inputValue(), await field(page, 'To').inputValue()]).toEqual(['Gulis', 'Farmgate']);
-    expect(await pane(page).locator('.trip').count()).toBe(0);
+    expect(await findPane(page).locator('.trip').count()).toBe(0);
     await findButton(page).click();
-    expect((await headings(page))[0]).toMatch(/^Direct buses from Gulistan to Farmgate: \d+ routes?$/);
-    await pane(page).getByRole('button', { name: 'Swap' }).click();
-    expect((await headings(page))[0]).toMatch(/^Direct buses from Farmgate to Gulistan: \d+ routes?$/);
+    expect((await findHeadings(page))[0]).toMatch(/^Direct buses from Gulistan to Farmgate: \d+ routes?$/);
+    await findPane(page).getByRole('button', { name: 'Swap' }).click();
+    expect((await findHeadings(page))[0]).toMatch(/^Direct buses from Farmgate to Gulistan: \d+ routes?$/);
     await context.close();
   });
 });
@@ -319,35 +313,35 @@ describe('swap', () => {
 describe('trips on the home view', () => {
   test('a popular trip fills both fields and searches', async () => {
     const { context, page } = await start();
-    await pane(page).getByRole('button', { name: 'Farmgate  →  Gulistan' }).click();
+    await findPane(page).getByRole('button', { name: 'Farmgate  →  Gulistan' }).click();
     expect([await field(page, 'From').inputValue(), await field(page, 'To').inputValue()]).toEqual(['Farmgate', 'Gulistan']);
-    expect((await headings(page))[0]).toMatch(/^Direct buses from Farmgate to Gulistan: \d+ routes?$/);
+    expect((await findHeadings(page))[0]).toMatch(/^Direct buses from Farmgate to Gulistan: \d+ routes?$/);
     await context.close();
   });
 
   test('recent searches: newest first, six at most, kept over a restart, cleared', async () => {
     const { context, page } = await start();
-    const popular = await pane(page).locator('.row-t').allTextContents();
+    const popular = await findPane(page).locator('.row-t').allTextContents();
     expect(popular.length).toBeGreaterThanOrEqual(7);
     for (const trip of popular.slice(0, 7)) {
-      await pane(page).getByRole('button', { name: trip, exact: true }).first().click();
+      await findPane(page).getByRole('button', { name: trip, exact: true }).first().click();
       await field(page, 'From').fill('');
       await findButton(page).click(); // back to the home view
     }
     await page.reload();
-    await pane(page).getByText('Recent searches').waitFor();
-    const rows = await pane(page).locator('.row-t').allTextContents();
+    await findPane(page).getByText('Recent searches').waitFor();
+    const rows = await findPane(page).locator('.row-t').allTextContents();
     expect(rows.slice(0, 6)).toEqual(popular.slice(1, 7).reverse());
-    await pane(page).locator('.sect').first().evaluate((el) => el.scrollIntoView({ block: 'center' }));
-    await pane(page).getByRole('button', { name: 'Clear' }).click();
-    expect(await headings(page)).not.toContain('Recent searches');
+    await findPane(page).locator('.sect').first().evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await findPane(page).getByRole('button', { name: 'Clear' }).click();
+    expect(await findHeadings(page)).not.toContain('Recent searches');
     await context.close();
   });
 
   test('the home view in Bangla, dark', async () => {
     const { context, page } = await start({ bn: true, dark: true });
-    expect(await headings(page)).toContain('জনপ্রিয় যাত্রা');
-    expect(await pane(page).locator('.fs-note').textContent()).toMatch(/^[০-৯]+টি বাস রুট, [০-৯]+টি স্টপ ও মেট্রোরেল লাইন ৬।/);
+    expect(await findHeadings(page)).toContain('জনপ্রিয় যাত্রা');
+    expect(await findPane(page).locator('.fs-note').textContent()).toMatch(/^[০-৯]+টি বাস রুট, [০-৯]+টি স্টপ ও মেট্রোরেল লাইন ৬।/);
     await context.close();
   });
 });
@@ -356,10 +350,10 @@ describe('the results', () => {
   test('direct trips, under a heading with the count', async () => {
     const { context, page } = await start();
     await search(page, 'Farmgate', 'Gulistan');
-    const [heading] = await headings(page);
-    const n = await pane(page).locator('.trip').count();
+    const [heading] = await findHeadings(page);
+    const n = await findPane(page).locator('.trip').count();
     expect(heading).toBe(`Direct buses from Farmgate to Gulistan: ${n} route${n === 1 ? '' : 's'}`);
-    expect(await pane(page).locator('.trip .chip2').first().textContent()).toBe('Direct');
+    expect(await findPane(page).locator('.trip .chip2').first().textContent()).toBe('Direct');
     await context.close();
   });
 
@@ -367,22 +361,22 @@ describe('the results', () => {
   test.skipIf(!changeOnly)('only one-change trips: "No direct bus found"', async () => {
     const { context, page } = await start({ dark: true });
     await search(page, changeOnly![0], changeOnly![1]);
-    expect(await headings(page)).toEqual(['No direct bus found. Best trips with one change:']);
-    expect(await pane(page).locator('.trip .chip2').first().textContent()).toMatch(/^(1 change|Bus \+ Metro)$/);
+    expect(await findHeadings(page)).toEqual(['No direct bus found. Best trips with one change:']);
+    expect(await findPane(page).locator('.trip .chip2').first().textContent()).toMatch(/^(1 change|Bus \+ Metro)$/);
     await context.close();
   });
 
-  const nothing = pairWhere((d, c, r) => d === 0 && c === 0 && !r.twoChangeTrips && !r.metroWalkTrips, [...HUBS, ...data.stops.map((s) => s.en)]);
+  const nothing = pairWhere((d, c, r) => d === 0 && c === 0 && !r.twoChangeTrips && !r.metroWalkTrips);
   const twoOnly = pairWhere((d, c, r) => d === 0 && c === 0 && (r.twoChangeTrips?.length ?? 0) > 0 && !r.metroWalkTrips);
   test.skipIf(!twoOnly)('no direct bus and no one change: the best trips with two changes, each change worded', async () => {
     const { context, page } = await start();
     await search(page, twoOnly![0], twoOnly![1]);
-    expect(await headings(page)).toEqual(['No direct bus or one-change trip. Best trips with two changes:']);
-    const card = pane(page).locator('.trip').first();
+    expect(await findHeadings(page)).toEqual(['No direct bus or one-change trip. Best trips with two changes:']);
+    const card = findPane(page).locator('.trip').first();
     expect(await card.locator('.chip2').textContent()).toBe('2 changes');
     expect(await card.locator('.leg').count()).toBe(3);
     expect(await card.locator('.walk').allTextContents()).toEqual(expect.arrayContaining([expect.stringMatching(/^(Change here|Walk about \d+ m to change)$/)]));
-    expect(await pane(page).locator('.fs-none').count()).toBe(0);
+    expect(await findPane(page).locator('.fs-none').count()).toBe(0);
     await context.close();
   });
 
@@ -390,9 +384,9 @@ describe('the results', () => {
   test.skipIf(!metroWalk)('a trip that gains the metro with a longer walk comes last, under its own heading, with the walk in the card', async () => {
     const { context, page } = await start({ bn: true });
     await search(page, metroWalk![0], metroWalk![1]);
-    const shown = await headings(page);
+    const shown = await findHeadings(page);
     expect(shown.at(-1)).toBe('বেশি হেঁটে মেট্রোরেলে আরও দ্রুত');
-    const last = pane(page).locator('.trip').last();
+    const last = findPane(page).locator('.trip').last();
     expect(await last.locator('.leg.metro').count()).toBe(1);
     expect(await last.locator('.walk').first().textContent()).toMatch(/^হাঁটুন প্রায় [০-৯]+ মিটার/);
     await context.close();
@@ -401,8 +395,8 @@ describe('the results', () => {
   test.skipIf(!nothing)('nothing found: the card that says so, with a report action', async () => {
     const { context, page } = await start();
     await search(page, nothing![0], nothing![1]);
-    expect(await pane(page).locator('.fs-none h2').textContent()).toBe('Our data has no direct bus and no one-change trip between these two places.');
-    expect(await pane(page).getByRole('button', { name: 'Report wrong info' }).count()).toBe(1);
+    expect(await findPane(page).locator('.fs-none h2').textContent()).toBe('Our data has no direct bus and no one-change trip between these two places.');
+    expect(await findPane(page).getByRole('button', { name: 'Report wrong info' }).count()).toBe(1);
     await context.close();
   });
 
@@ -413,8 +407,8 @@ describe('the results', () => {
     await page.getByRole('radio', { name: 'বাংলা' }).click();
     await page.getByRole('tab', { name: 'খুঁজুন' }).click();
     expect(await field(page, 'কোথা থেকে').inputValue()).toBe('ফার্মগেট');
-    expect((await headings(page))[0]).toMatch(/^ফার্মগেট থেকে গুলিস্তান সরাসরি বাস: [০-৯]+টি রুট$/);
-    expect(await pane(page).locator('.trip-fig').first().textContent()).toMatch(/^[০-৯]+ টাকা {2}· {2}প্রায় [০-৯]+–[০-৯]+ মিনিট$/);
+    expect((await findHeadings(page))[0]).toMatch(/^ফার্মগেট থেকে গুলিস্তান সরাসরি বাস: [০-৯]+টি রুট$/);
+    expect(await findPane(page).locator('.trip-fig').first().textContent()).toMatch(/^[০-৯]+ টাকা {2}· {2}প্রায় [০-৯]+–[০-৯]+ মিনিট$/);
     await context.close();
   });
 
@@ -422,8 +416,8 @@ describe('the results', () => {
     const { context, page } = await start({}, located(FARMGATE));
     await expect.poll(() => fromField(page).inputValue()).toBe('Farmgate');
     await toField(page).fill('Motijheel');
-    await pane(page).locator('.fs-find button').click();
-    const lines = await pane(page).locator('.trip .fromyou').allTextContents();
+    await findPane(page).locator('.fs-find button').click();
+    const lines = await findPane(page).locator('.trip .fromyou').allTextContents();
     expect(lines.length).toBeGreaterThan(0);
     expect(lines).toContain('You are at Farmgate now');
     for (const line of lines) expect(line).toMatch(/^You are at .+ now$|^.+ is [\d.]+ k?m from you, /);
@@ -433,9 +427,9 @@ describe('the results', () => {
   test('a leg opens its route page by address', async () => {
     const { context, page } = await start({ bn: true, dark: true });
     await search(page, 'Farmgate', 'Gulistan');
-    await pane(page).locator('.trip .leg-head').first().click();
-    await expect.poll(() => new URL(page.url()).hash).toMatch(/^#\/route\/[a-z0-9-]+$/);
-    const id = new URL(page.url()).hash.slice('#/route/'.length);
+    await findPane(page).locator('.trip .leg-head').first().click();
+    await expect.poll(() => hash(page)).toMatch(/^#\/route\/[a-z0-9-]+$/);
+    const id = hash(page).slice('#/route/'.length);
     expect(data.routes.some((r) => r.id === id)).toBe(true);
     await context.close();
   });

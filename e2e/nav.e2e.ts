@@ -3,7 +3,7 @@
 // while a swipe from the left edge drags the page away, and its moving map rests.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launch, open, phone } from './browser';
+import { FARMGATE, launch, located, open, openPages, pagesAtRest, phone } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,10 +11,9 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-/** Longer than the slide-in, after which the view beneath is covered. */
-const SLIDE_MS = 400;
+/** How long the finger rests before it lets go, so that the page is let go slowly. */
+const HOLD_MS = 400;
 
-const openPages = (page: Page) => page.locator('.page:not(.out)').count();
 /** Whether the tab bar of the shell is shown (Playwright's role queries skip what is not rendered). */
 const tabBarShown = async (page: Page) => (await page.getByRole('tab', { name: 'More' }).count()) === 1;
 
@@ -33,7 +32,7 @@ test('a page covers the tab beneath: its scroll position kept, out of the keyboa
   expect(href).toMatch(/^#\/stop\//);
   await page.locator(`#pane-2 a.row[href="${href}"]`).click();
   await expect.poll(() => openPages(page)).toBe(1);
-  await page.waitForTimeout(SLIDE_MS);
+  await pagesAtRest(page);
   expect(await tabBarShown(page)).toBe(false);
   expect(await page.evaluate(() => document.activeElement?.matches('.page'))).toBe(true);
   for (let i = 0; i < 6; i++) {
@@ -53,23 +52,23 @@ test('a swipe from the left edge shows the view beneath while the page follows t
   await open(page, '#/more');
   await page.evaluate(() => (location.hash = '#/metro'));
   await expect.poll(() => openPages(page)).toBe(1);
-  await page.waitForTimeout(SLIDE_MS);
+  await pagesAtRest(page);
   const cdp = await context.newCDPSession(page);
   await touch(cdp, 'touchStart', 4, 400);
   await touch(cdp, 'touchMove', 30, 402);
   await touch(cdp, 'touchMove', 70, 404);
   expect(await tabBarShown(page)).toBe(true);
   // Slowly, and less than a third of the width: the page stays.
-  await page.waitForTimeout(SLIDE_MS);
+  await page.waitForTimeout(HOLD_MS);
   await touch(cdp, 'touchEnd');
-  await page.waitForTimeout(SLIDE_MS);
+  await pagesAtRest(page);
   expect(await openPages(page)).toBe(1);
   expect(await tabBarShown(page)).toBe(false);
   await context.close();
 });
 
 test('the near-you map stops drawing under a page and draws again once uncovered', async () => {
-  const { context, page } = await phone(browser, {}, { permissions: ['geolocation'], geolocation: { latitude: 23.7579, longitude: 90.3901, accuracy: 25 } });
+  const { context, page } = await phone(browser, {}, located(FARMGATE));
   // Counts the frames the map draws: it clears its canvas before each.
   await context.addInitScript(() => {
     const w = window as Window & { mapDraws?: number };
@@ -91,7 +90,7 @@ test('the near-you map stops drawing under a page and draws again once uncovered
   await expect.poll(() => drawsIn(500), { timeout: 10_000 }).toBeGreaterThan(5);
   await page.evaluate(() => (location.hash = '#/metro'));
   await expect.poll(() => openPages(page)).toBe(1);
-  await page.waitForTimeout(SLIDE_MS);
+  await pagesAtRest(page);
   expect(await drawsIn(500)).toBe(0);
   await page.goBack();
   await expect.poll(() => openPages(page)).toBe(0);

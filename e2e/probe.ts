@@ -66,18 +66,20 @@ export async function toScreenful(page: Page, n: number): Promise<boolean> {
 /**
  * Scrolled to its end, how far the last content of the page on top stands above the floating tab
  * bar (or above the bottom of the screen on a pushed page, where the tab bar is covered); negative
- * when something stays under it.
+ * when something stays under it. Throws when the page on top has no scrolling element, or nothing
+ * shown in it.
  */
 export async function endClearance(page: Page): Promise<number> {
   return page.evaluate(`(() => {
     const box = ${TOP_SCROLLER};
-    if (!box) return Infinity;
+    if (!box) throw new Error('the page on top has no scrolling element');
     box.scrollTop = box.scrollHeight;
     let bottom = -Infinity;
     for (const el of box.querySelectorAll('*')) {
       const r = el.getBoundingClientRect();
       if (r.height > 0 && getComputedStyle(el).visibility === 'visible') bottom = Math.max(bottom, r.bottom);
     }
+    if (bottom === -Infinity) throw new Error('nothing is shown in the page on top');
     const bar = document.querySelector('.tabbar-w');
     const covered = !!box.closest('.layer.page');
     const edge = !covered && bar && getComputedStyle(bar).visibility === 'visible' ? bar.getBoundingClientRect().top : innerHeight;

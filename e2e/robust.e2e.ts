@@ -3,9 +3,9 @@
 // (New versions published while the app is open are e2e/update.e2e.ts.)
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { baseUrl, drawn, homeShown, launch, open, phone } from './browser';
+import { baseUrl, controlled, drawn, FARMGATE, findPane, fresh, homeShown, launch, located, open, searchTrips, tabNames, withDataFile } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -21,14 +21,6 @@ type Data = {
 };
 const DATA: Data = JSON.parse(readFileSync(join('dist', 'assets', 'data', 'bus.json'), 'utf8'));
 
-/** A phone context whose page fails fast when something does not appear. */
-async function fresh(...args: Parameters<typeof phone>) {
-  const opened = await phone(...args);
-  opened.page.setDefaultTimeout(10_000);
-  return opened;
-}
-
-const tabNames = (page: Page) => page.getByRole('tab').allInnerTexts();
 const RESULTS = 'Bus fares use the BRTA rate';
 
 /** Writes raw localStorage values once, before the app's first start in the context. */
@@ -50,16 +42,6 @@ function pageErrors(page: Page): string[] {
 /** Runs the first popular trip of the home view and waits for its results. */
 async function firstTrip(page: Page) {
   await page.getByText('→').first().click();
-  await page.getByText(RESULTS).waitFor();
-}
-
-/** The place field with this label (its suggestion list carries the same label). */
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).and(page.locator('input'));
-
-async function search(page: Page, from: string, to: string) {
-  await field(page, 'From').fill(from);
-  await field(page, 'To').fill(to);
-  await page.getByRole('button', { name: 'Find buses' }).click();
   await page.getByText(RESULTS).waitFor();
 }
 
@@ -109,14 +91,12 @@ describe('storage that does not work', () => {
   });
 });
 
-/** A context whose app reads the given data file instead of the shipped one. */
-async function withData(edit: (d: Data) => void, options: BrowserContextOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+/** A phone whose app reads the shipped data file as `edit` changes it. */
+function withData(edit: (d: Data) => void, options: BrowserContextOptions = {}) {
   const data: Data = structuredClone(DATA);
   edit(data);
-  // The worker would answer the data file from its cache, out of reach of page.route.
-  const opened = await fresh(browser, {}, { ...options, serviceWorkers: 'block' });
-  await opened.page.route('**/assets/data/bus.json', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify(data) }));
-  return opened;
+  const body = JSON.stringify(data);
+  return withDataFile(browser, (r) => r.fulfill({ contentType: 'application/json', body }), {}, options);
 }
 
 describe('texts of the data file', () => {
@@ -134,23 +114,23 @@ describe('texts of the data file', () => {
       d.sources[0].en = `${MARK}${d.sources[0].en}`;
     });
     const errors = pageErrors(page);
-    const check = async () => {
-      await page.waitForTimeout(300);
+    /** Waits until `shown` has drawn the names with their markup as text, then looks for markup made of it anywhere. */
+    const check = async (shown: Locator) => {
+      await expect.poll(() => shown.innerText()).toContain('<img src=x onerror=');
       expect(await page.locator('img[src="x"]').count()).toBe(0);
       expect(await page.locator('b', { hasText: /^bold$/ }).count()).toBe(0);
-      expect(await page.evaluate(() => document.body.innerText)).toContain('<img src=x onerror=');
       expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
     };
     for (const address of ['#/stop/farmgate', `#/route/${DATA.routes[0].id}`, '#/about']) {
       await open(page, address);
-      await check();
+      await check(page.locator('.page:not(.out)').last());
     }
     await open(page);
-    await field(page, 'From').fill('Farmgate');
-    await check();
+    await findPane(page).locator('#fs-from').fill('Farmgate');
+    await check(page.locator('#fs-from-list'));
     // The trip cards name the stops, the routes and their companies.
-    await search(page, 'Farmgate', 'Gulistan');
-    await check();
+    await searchTrips(page, 'Farmgate', 'Gulistan');
+    await check(findPane(page).locator('.trip').first());
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -168,28 +148,37 @@ describe('texts of the data file', () => {
     await open(page, '#/about');
     const before = page.url();
     await page.getByText(DATA.sources[bad].en, { exact: true }).click();
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as { __opened?: string[] }).__opened)).toEqual([]);
-    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
-    expect(page.url()).toBe(before);
+    // The web source, clicked after it, is opened: once that is seen, the first click has had its
+    // effects, and the web address must be the only one the app asked for.
     await page.getByText(DATA.sources[web].en, { exact: true }).click();
     await expect.poll(() => page.evaluate(() => (window as { __opened?: string[] }).__opened)).toEqual([new URL(DATA.sources[web].url).href]);
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+    expect(page.url()).toBe(before);
     expect(popups).toEqual([]);
     await context.close();
   });
 
   test('no address but a web one reaches a link, so a middle or Ctrl click follows nothing else either', async () => {
-    const bad = DATA.sources.findIndex((s) => !s.url.startsWith('https://'));
+    const bad = Math.max(DATA.sources.findIndex((s) => !s.url.startsWith('https://')), 0);
+    const web = DATA.sources.findIndex((s, i) => i !== bad && s.url.startsWith('https://'));
+    // The web source points into the test's own server, so that the tab it opens loads nothing from elsewhere.
+    const elsewhere = `${baseUrl}/robots.txt`;
     const { context, page } = await withData((d) => {
-      d.sources[bad === -1 ? 0 : bad].url = 'javascript:window.__ran=1';
+      d.sources[bad].url = 'javascript:window.__ran=1';
+      d.sources[web].url = elsewhere;
     });
     await open(page, '#/about');
-    const row = page.locator('.page').getByText(DATA.sources[bad === -1 ? 0 : bad].en, { exact: true });
-    await row.waitFor();
+    const row = (i: number) => page.locator('.page').getByText(DATA.sources[i].en, { exact: true });
+    await row(bad).waitFor();
     const hrefs = await page.locator('a[href]').evaluateAll((els) => els.map((e) => e.getAttribute('href')!));
     expect(hrefs.filter((h) => !/^(https?:\/\/|#\/)/.test(h))).toEqual([]);
-    await row.click({ button: 'middle' });
-    await row.click({ modifiers: ['Control'] });
+    const before = page.url();
+    await row(bad).click({ button: 'middle' });
+    await row(bad).click({ modifiers: ['Control'] });
+    // The web source, clicked the same way after them, opens in a new tab: the app's page stays where it
+    // was, and that tab is the only one the clicks open.
+    await row(web).click({ button: 'middle' });
+    await expect.poll(() => context.pages().map((p) => p.url())).toEqual([before, elsewhere]);
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
     await context.close();
   });
@@ -208,7 +197,7 @@ test('200 searches in one session leave the heap where it settled after 60', { t
   let settled = 0;
   for (let i = 0; i < 200; i++) {
     const [a, b] = pairs[i % pairs.length];
-    await (i % 2 ? search(page, b, a) : search(page, a, b));
+    await (i % 2 ? searchTrips(page, b, a) : searchTrips(page, a, b));
     // The heap still grows a little over the first few dozen searches (compiled code, caches).
     if (i === 59) settled = await heap();
   }
@@ -220,7 +209,7 @@ test('200 searches in one session leave the heap where it settled after 60', { t
 test('after one visit the app reloads with no network and still finds trips', async () => {
   const { context, page } = await fresh(browser);
   await open(page);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15_000 });
+  await controlled(page);
   await context.setOffline(true);
   await page.reload();
   await drawn(page);
@@ -252,10 +241,7 @@ describe('nothing a file or the storage does blanks the app or loses a search', 
     await homeShown(page);
     const recents = page.locator('#pane-0 .fs-home .glass').first().locator('.row');
     expect(await recents.count()).toBe(6);
-    await field(page, 'From').fill('Farmgate');
-    await field(page, 'To').fill('Gulistan');
-    await page.getByRole('button', { name: 'Find buses' }).click();
-    await page.getByText(RESULTS).waitFor();
+    await searchTrips(page, 'Farmgate', 'Gulistan');
     const kept = () => page.evaluate(() => JSON.parse(localStorage.getItem('recents') ?? '[]') as string[]);
     await expect.poll(async () => (await kept())[0]).toBe('farmgate|gulistan');
     expect(await kept()).toHaveLength(6);
@@ -269,15 +255,9 @@ describe('nothing a file or the storage does blanks the app or loses a search', 
     const other = await context.newPage();
     await open(other);
     await homeShown(other);
-    const search = async (p: Page, from: string, to: string) => {
-      await field(p, 'From').fill(from);
-      await field(p, 'To').fill(to);
-      await p.getByRole('button', { name: 'Find buses' }).click();
-      await p.getByText(RESULTS).waitFor();
-    };
-    await search(page, 'Farmgate', 'Gulistan');
+    await searchTrips(page, 'Farmgate', 'Gulistan');
     await expect.poll(() => other.evaluate(() => localStorage.getItem('recents'))).toContain('farmgate|gulistan');
-    await search(other, 'Mirpur 10', 'Motijheel');
+    await searchTrips(other, 'Mirpur 10', 'Motijheel');
     const kept = () => page.evaluate(() => JSON.parse(localStorage.getItem('recents') ?? '[]') as string[]);
     await expect.poll(kept).toEqual(['mirpur-10|motijheel', 'farmgate|gulistan']);
     await context.close();
@@ -292,7 +272,7 @@ describe('nothing a file or the storage does blanks the app or loses a search', 
     // Started again from the start page (a reload now would reopen the trip's own address).
     await open(page);
     await homeShown(page);
-    await page.locator('#pane-0').getByRole('button', { name: 'Clear' }).click();
+    await findPane(page).getByRole('button', { name: 'Clear' }).click();
     await page.reload();
     await drawn(page);
     await homeShown(page);
@@ -323,7 +303,7 @@ describe('nothing a file or the storage does blanks the app or loses a search', 
     const { context, page } = await withData((d) => {
       d.stops = [];
       d.routes = [];
-    }, { permissions: ['geolocation'], geolocation: { latitude: 23.7578, longitude: 90.3899, accuracy: 20 } });
+    }, located(FARMGATE));
     await open(page);
     await expect.poll(() => page.locator('.herecard h2').textContent()).toBe('No bus stops to show');
     await context.close();
@@ -334,10 +314,7 @@ describe('nothing a file or the storage does blanks the app or loses a search', 
     const { context, page } = await withData((d) => (d.stops[stop].en = '\u202EGulistan'));
     await open(page);
     await homeShown(page);
-    await field(page, 'From').fill('Farmgate');
-    await field(page, 'To').fill('Gulistan');
-    await page.getByRole('button', { name: 'Find buses' }).click();
-    await page.getByText(RESULTS).waitFor();
+    await searchTrips(page, 'Farmgate', 'Gulistan');
     const heading = await page.locator('#pane-0 .sect h2').first().innerText();
     expect(heading).toMatch(/^Direct buses from Farmgate to Gulistan: \d+ routes?$/);
     await context.close();

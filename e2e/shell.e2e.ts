@@ -1,9 +1,9 @@
 // The shell in a phone-sized Chromium: tabs, back navigation, language and appearance, toasts,
-// sheets, offline start and a failed start.
+// sheets and offline start. (A failed start is e2e/start_failure.e2e.ts.)
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { baseUrl, drawn, homeShown, launch, open, phone } from './browser';
+import { atRest, baseUrl, controlled, drawn, findPane, hash, homeShown, launch, open, openPages, pagesAtRest, phone, selectedTab, tabNames, withDataFile } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,12 +15,6 @@ const TABS = {
   en: ['Find', 'Routes', 'Stops', 'More'],
   bn: ['খুঁজুন', 'রুট', 'স্টপ', 'আরও'],
 };
-
-const hash = (page: Page) => new URL(page.url()).hash;
-const selectedTab = (page: Page) => page.locator('[role=tab][aria-selected=true]').textContent();
-/** The pushed pages that are open (not leaving). */
-const openPages = (page: Page) => page.locator('.page:not(.out)').count();
-const tabNames = (page: Page) => page.getByRole('tab').allInnerTexts();
 
 /** Touches along a path of points, through the DevTools protocol (Playwright only taps). */
 async function swipe(cdp: CDPSession, points: [number, number][]) {
@@ -49,7 +43,7 @@ describe('tabs', () => {
   test('a tab tap closes the keyboard', async () => {
     const { context, page } = await phone(browser);
     await open(page);
-    await page.locator('#pane-0').evaluate((pane) => {
+    await findPane(page).evaluate((pane) => {
       const input = document.createElement('input');
       pane.append(input);
       input.focus();
@@ -96,7 +90,7 @@ describe('back', () => {
     expect(hash(page)).toBe('#/more');
     await page.evaluate(() => (location.hash = '#/fare'));
     await expect.poll(() => openPages(page)).toBe(1);
-    await page.waitForTimeout(400);
+    await pagesAtRest(page);
     await swipe(await context.newCDPSession(page), [[4, 400], [30, 402], [90, 404], [170, 406], [260, 408]]);
     await expect.poll(() => openPages(page)).toBe(0);
     expect(hash(page)).toBe('#/more');
@@ -177,7 +171,7 @@ describe('kit', () => {
     await expect.poll(() => picked(page)).toBe('null');
 
     await page.getByRole('button', { name: 'Pick a stop' }).click();
-    await page.waitForTimeout(400);
+    await atRest(page, '.sheet-host.open .sheet-pos');
     const box = (await page.locator('.grab').boundingBox())!;
     const y = box.y + 2;
     await swipe(await context.newCDPSession(page), [[206, y], [206, y + 40], [206, y + 120], [206, y + 220]]);
@@ -204,7 +198,7 @@ describe('kit', () => {
 test('after one visit the app starts with no network, Bangla font included', async () => {
   const { context, page } = await phone(browser);
   await open(page);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15_000 });
+  await controlled(page);
   await context.setOffline(true);
   await page.reload();
   await drawn(page);
@@ -217,37 +211,28 @@ test('after one visit the app starts with no network, Bangla font included', asy
 });
 
 test.each([true, false])('the Bangla font loads alongside the data file only when Bangla was chosen (Bangla %s)', async (bn) => {
-  const { context, page } = await phone(browser, { bn }, { serviceWorkers: 'block' });
   const order: string[] = [];
   let fontAsked = () => {};
   const font = new Promise<void>((resolve) => (fontAsked = resolve));
+  // The data file is held back until the Bangla font has been asked for, or a second has passed.
+  const { context, page } = await withDataFile(
+    browser,
+    async (r) => {
+      await Promise.race([font, new Promise((wait) => setTimeout(wait, 1000))]);
+      order.push('data');
+      await r.continue();
+    },
+    { bn },
+  );
   page.on('request', (r) => {
     if (r.url().includes('noto-serif-bengali')) {
       order.push('font');
       fontAsked();
     }
   });
-  // The data file is held back until the Bangla font has been asked for, or a second has passed.
-  await page.route('**/assets/data/bus.json', async (r) => {
-    await Promise.race([font, new Promise((wait) => setTimeout(wait, 1000))]);
-    order.push('data');
-    await r.continue();
-  });
   await open(page);
-  await page.locator('#pane-0 .fs-home').waitFor({ state: 'attached' });
+  await homeShown(page);
   expect(order).toEqual(bn ? ['font', 'data'] : ['data']);
-  await context.close();
-});
-
-test('a rejected data file shows no screen but the start-failure message, and logs the error', async () => {
-  const { context, page } = await phone(browser, {}, { serviceWorkers: 'block' });
-  const errors: string[] = [];
-  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-  await page.route('**/assets/data/bus.json', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"stops": [' }));
-  await page.goto(`${baseUrl}/`);
-  await expect.poll(() => errors.join('\n')).toContain('could not start');
-  await page.getByRole('button', { name: /^Retry/ }).waitFor();
-  expect(await page.locator('#app [role=tablist]').count()).toBe(0);
   await context.close();
 });
 

@@ -3,7 +3,7 @@
 // and Retry starts the app in the same page once the file is there again.
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { baseUrl, homeShown, launch, phone } from './browser';
+import { baseUrl, homeShown, launch, withDataFile } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,11 +14,9 @@ afterAll(() => browser?.close());
 /** How the data file is answered: broken by a fault, or served as it is. */
 type Fault = ((route: Route) => Promise<void> | void) | null;
 
-/** A fresh phone whose data file is answered by `fault()` at each request; no worker, so every request is seen. */
-async function withDataFile(fault: () => Fault) {
-  const opened = await phone(browser, {}, { serviceWorkers: 'block' });
-  opened.page.setDefaultTimeout(10_000);
-  await opened.page.route('**/assets/data/bus.json', (route) => (fault() ?? ((r: Route) => r.continue()))(route));
+/** A fresh phone whose data file is answered by `fault()` at each request, and the errors its page logs. */
+async function failing(fault: () => Fault) {
+  const opened = await withDataFile(browser, (route) => (fault() ?? ((r: Route) => r.continue()))(route));
   const errors: string[] = [];
   opened.page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
   return { ...opened, errors };
@@ -26,9 +24,10 @@ async function withDataFile(fault: () => Fault) {
 
 const message = (page: Page) => page.getByRole('alert').filter({ hasText: 'The bus data did not load' });
 
-/** Checks the message in both languages, then presses Retry and waits for the app's home view. */
+/** Checks the message in both languages and that no screen shows under it, then presses Retry and waits for the app's home view. */
 async function retried(page: Page) {
   expect(await message(page).innerText()).toMatch(/The bus data did not load\s+বাসের তথ্য লোড হয়নি/);
+  expect(await page.locator('#app [role=tablist]').count()).toBe(0);
   await page.getByRole('button', { name: /^Retry/ }).click();
   await homeShown(page);
   expect(await message(page).count()).toBe(0);
@@ -44,7 +43,7 @@ describe('a data file that cannot be loaded', () => {
     }],
   ])('%s: the message shows at once, the error is logged, and Retry loads the file once it is back', async (_name, broken) => {
     let fault: Fault = broken;
-    const { context, page, errors } = await withDataFile(() => fault);
+    const { context, page, errors } = await failing(() => fault);
     await page.goto(`${baseUrl}/`);
     // Well inside the time limit: a failure the browser reports is not waited out.
     await message(page).waitFor({ timeout: 5_000 });
@@ -56,7 +55,7 @@ describe('a data file that cannot be loaded', () => {
 
   test('that never answers: the message shows when the time limit has passed, and Retry loads the file once it answers', async () => {
     let fault: Fault = () => undefined; // the request is left hanging
-    const { context, page, errors } = await withDataFile(() => fault);
+    const { context, page, errors } = await failing(() => fault);
     await page.clock.install();
     await page.goto(`${baseUrl}/`);
     // The page's clock is moved on by the time limit until the read gives up.

@@ -1,9 +1,9 @@
 // Results with an address: a search puts its two stops into the page's address, that address
 // opens the same results cold and offline, back returns to where the rider was, and Share hands
 // the trips to the phone's share sheet or, without one, copies them.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { baseUrl, drawn, homeShown, launch, open, phone } from './browser';
+import { baseUrl, controlled, drawn, findHeadings, findPane, hash, homeShown, launch, open, phone, searchTrips } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,55 +11,44 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-const pane = (page: Page) => page.locator('#pane-0');
-const headings = (page: Page) => pane(page).locator('.sect h2').allTextContents();
-const hash = (page: Page) => new URL(page.url()).hash;
-
-async function search(page: Page, from: string, to: string) {
-  await pane(page).locator('#fs-from').fill(from);
-  await pane(page).locator('#fs-to').fill(to);
-  await pane(page).locator('.fs-find button').click();
-  await pane(page).locator('.trip').first().waitFor();
-}
-
 describe('a search has an address', () => {
   test('the results open again from their address, cold and offline, and back goes to the home view', async () => {
     const { context, page } = await phone(browser);
     await open(page);
     await homeShown(page);
-    await search(page, 'Farmgate', 'Gulistan');
+    await searchTrips(page, 'Farmgate', 'Gulistan');
     await expect.poll(() => hash(page)).toBe('#/trip/farmgate/gulistan');
-    const shown = await headings(page);
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15_000 });
+    const shown = await findHeadings(page);
+    await controlled(page);
 
     for (const offline of [false, true]) {
       await context.setOffline(offline);
       const cold = await context.newPage();
       await cold.goto(`${baseUrl}/#/trip/farmgate/gulistan`);
       await drawn(cold);
-      await pane(cold).locator('.trip').first().waitFor();
-      expect(await headings(cold)).toEqual(shown);
-      expect(await pane(cold).locator('#fs-from').inputValue()).toBe('Farmgate');
+      await findPane(cold).locator('.trip').first().waitFor();
+      expect(await findHeadings(cold)).toEqual(shown);
+      expect(await findPane(cold).locator('#fs-from').inputValue()).toBe('Farmgate');
       await cold.close();
     }
     await context.setOffline(false);
 
     await page.goBack();
-    await pane(page).locator('.fs-home').waitFor();
+    await findPane(page).locator('.fs-home').waitFor();
     expect(hash(page)).toBe('#/');
-    expect(await pane(page).locator('.trip').count()).toBe(0);
+    expect(await findPane(page).locator('.trip').count()).toBe(0);
     await context.close();
   });
 
   test('an address opened counts as a recent search, and a second search takes the place of the first in history', async () => {
     const { context, page } = await phone(browser);
     await open(page, '#/trip/mirpur-10/motijheel');
-    await pane(page).locator('.trip').first().waitFor();
+    await findPane(page).locator('.trip').first().waitFor();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('recents'))).toBe('["mirpur-10|motijheel"]');
-    await search(page, 'Farmgate', 'Gulistan');
+    await searchTrips(page, 'Farmgate', 'Gulistan');
     await expect.poll(() => hash(page)).toBe('#/trip/farmgate/gulistan');
     await page.goBack();
-    await pane(page).locator('.fs-home').waitFor();
+    await findPane(page).locator('.fs-home').waitFor();
     expect(hash(page)).toBe('#/');
     await context.close();
   });
@@ -71,8 +60,8 @@ describe('Share', () => {
     await context.addInitScript({ content: `window.__shared = []; navigator.share = async (d) => { window.__shared.push(d); };` });
     await open(page);
     await homeShown(page);
-    await search(page, 'Farmgate', 'Gulistan');
-    await pane(page).getByRole('button', { name: 'শেয়ার করুন' }).click();
+    await searchTrips(page, 'Farmgate', 'Gulistan');
+    await findPane(page).getByRole('button', { name: 'শেয়ার করুন' }).click();
     const shared = await page.evaluate(() => (window as unknown as { __shared: { text: string }[] }).__shared);
     expect(shared).toHaveLength(1);
     const lines = shared[0].text.split('\n');
@@ -87,8 +76,8 @@ describe('Share', () => {
     await context.addInitScript({ content: `delete Navigator.prototype.share;` });
     await open(page);
     await homeShown(page);
-    await search(page, 'Farmgate', 'Gulistan');
-    await pane(page).getByRole('button', { name: 'Share' }).click();
+    await searchTrips(page, 'Farmgate', 'Gulistan');
+    await findPane(page).getByRole('button', { name: 'Share' }).click();
     await expect.poll(() => page.locator('.toasts').textContent()).toContain('Copied the trips');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied.split('\n')[0]).toBe('Farmgate → Gulistan by bus (Tavoro Bus)');

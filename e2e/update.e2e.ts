@@ -8,22 +8,13 @@ import { extname, join, normalize } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build, type Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { drawn, homeShown, launch, phone } from './browser';
+import { controlled, drawn, fresh, homeShown, launch, tabNames } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launch();
 });
 afterAll(() => browser?.close());
-
-/** A phone context whose page fails fast when something does not appear. */
-async function fresh(...args: Parameters<typeof phone>) {
-  const opened = await phone(...args);
-  opened.page.setDefaultTimeout(10_000);
-  return opened;
-}
-
-const tabNames = (page: Page) => page.getByRole('tab').allInnerTexts();
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json',
@@ -50,11 +41,6 @@ function site(root: string): Promise<{ server: Server; origin: string; serve(roo
       resolve({ server, origin: `http://127.0.0.1:${port}`, serve: (r) => (dir = r) });
     });
   });
-}
-
-/** Waits until the offline worker controls the page. */
-async function controlled(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15_000 });
 }
 
 /**
@@ -143,8 +129,10 @@ describe('a new version published while the app is open', () => {
       await drawn(page);
       await controlled(page);
       await page.getByText('→').first().click();
-      const recents = await page.evaluate(() => localStorage.getItem('recents'));
-      expect(recents).not.toBeNull();
+      // The search is stored a frame after its results are drawn.
+      const stored = () => page.evaluate(() => localStorage.getItem('recents'));
+      await expect.poll(stored).not.toBeNull();
+      const recents = await stored();
 
       serve(next);
       // The new worker installs and takes over; the open page keeps what it started with.

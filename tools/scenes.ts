@@ -96,7 +96,7 @@ async function search(page: Page, v: Variant, from: string, to: string) {
  * The phone's keyboard, as Chrome on Android makes room for it (the page's viewport settings ask
  * it to shorten the page): the page loses the keyboard's height, here 38 % of the screen.
  */
-async function keyboardUp(page: Page) {
+export async function keyboardUp(page: Page) {
   const size = page.viewportSize()!;
   await page.setViewportSize({ width: size.width, height: Math.round(size.height * 0.62) });
 }
@@ -228,6 +228,12 @@ export async function reached(page: Page, scene: Scene, v: Variant) {
   }
 }
 
+/**
+ * A page script that leaves every request for the phone's position unanswered, as a phone that
+ * never gets a fix. Given as text: a transpiled function could call helpers the page lacks.
+ */
+export const STALLED_POSITION = `for (const m of ['getCurrentPosition', 'watchPosition']) Object.defineProperty(Geolocation.prototype, m, { value: () => 0 });`;
+
 /** Sets up a fresh context for a scene: stored settings and the phone's position service. */
 export async function prepare(context: BrowserContext, origin: string, v: Variant, geo: Geo) {
   await context.addInitScript((entries) => {
@@ -238,10 +244,7 @@ export async function prepare(context: BrowserContext, origin: string, v: Varian
     await context.setGeolocation({ latitude: geo.latitude, longitude: geo.longitude, accuracy: 20 });
   } else if (geo.kind === 'stall') {
     await context.grantPermissions(['geolocation'], { origin });
-    // Given as text: a transpiled function could call helpers the page lacks.
-    await context.addInitScript({
-      content: `for (const m of ['getCurrentPosition', 'watchPosition']) Object.defineProperty(Geolocation.prototype, m, { value: () => 0 });`,
-    });
+    await context.addInitScript({ content: STALLED_POSITION });
   }
 }
 
