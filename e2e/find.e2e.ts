@@ -10,7 +10,7 @@ import { BusData } from '../src/engine/data';
 import { Planner, type PlanResult } from '../src/engine/plan';
 import { Matcher } from '../src/engine/text';
 import { keyboardUp, STALLED_POSITION } from '../tools/scenes';
-import { FARMGATE, findHeadings, findPane, hash, homeShown, launch, located, open, phone, search, type Settings } from './browser';
+import { FARMGATE, findHeadings, findPane, hash, homeShown, launch, located, open, phone, search, searchTrips, type Settings } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -194,7 +194,7 @@ describe('typing a place', () => {
     await field(page, 'To').fill('Motijheel');
     await findButton(page).click();
     expect(await field(page, 'From').inputValue()).toBe('Mirpur 2');
-    expect((await findHeadings(page))[0]).toMatch(/from Mirpur 2 to Motijheel|^No direct bus found/);
+    await expect.poll(async () => (await findHeadings(page))[0]).toMatch(/from Mirpur 2 to Motijheel|^No direct bus found/);
     await context.close();
   });
 
@@ -203,7 +203,7 @@ describe('typing a place', () => {
     await search(page, 'qqqq', 'Farmgate');
     expect(await findPane(page).getByRole('alert').textContent()).toBe('We could not find this place. Pick one from the list.');
     expect(await findHeadings(page)).toContain('Popular trips');
-    await search(page, 'Farmgate', 'Gulistan');
+    await searchTrips(page, 'Farmgate', 'Gulistan');
     await search(page, 'Farmgate', 'Farm Gate');
     expect(await findPane(page).getByRole('alert').textContent()).toBe('Pick two different places.');
     expect(await findPane(page).locator('.trip').count()).toBeGreaterThan(0); // the last result stays
@@ -349,7 +349,7 @@ describe('trips on the home view', () => {
 describe('the results', () => {
   test('direct trips, under a heading with the count', async () => {
     const { context, page } = await start();
-    await search(page, 'Farmgate', 'Gulistan');
+    await searchTrips(page, 'Farmgate', 'Gulistan');
     const [heading] = await findHeadings(page);
     const n = await findPane(page).locator('.trip').count();
     expect(heading).toBe(`Direct buses from Farmgate to Gulistan: ${n} route${n === 1 ? '' : 's'}`);
@@ -360,7 +360,7 @@ describe('the results', () => {
   const changeOnly = pairWhere((d, c) => d === 0 && c > 0);
   test.skipIf(!changeOnly)('only one-change trips: "No direct bus found"', async () => {
     const { context, page } = await start({ dark: true });
-    await search(page, changeOnly![0], changeOnly![1]);
+    await searchTrips(page, changeOnly![0], changeOnly![1]);
     expect(await findHeadings(page)).toEqual(['No direct bus found. Best trips with one change:']);
     expect(await findPane(page).locator('.trip .chip2').first().textContent()).toMatch(/^(1 change|Bus \+ Metro)$/);
     await context.close();
@@ -370,7 +370,7 @@ describe('the results', () => {
   const twoOnly = pairWhere((d, c, r) => d === 0 && c === 0 && (r.twoChangeTrips?.length ?? 0) > 0 && !r.metroWalkTrips);
   test.skipIf(!twoOnly)('no direct bus and no one change: the best trips with two changes, each change worded', async () => {
     const { context, page } = await start();
-    await search(page, twoOnly![0], twoOnly![1]);
+    await searchTrips(page, twoOnly![0], twoOnly![1]);
     expect(await findHeadings(page)).toEqual(['No direct bus or one-change trip. Best trips with two changes:']);
     const card = findPane(page).locator('.trip').first();
     expect(await card.locator('.chip2').textContent()).toBe('2 changes');
@@ -383,7 +383,7 @@ describe('the results', () => {
   const metroWalk = pairWhere((d, c, r) => d + c > 0 && (r.metroWalkTrips?.length ?? 0) > 0 && r.metroWalkTrips![0].walkStart + r.metroWalkTrips![0].walkEnd > 550);
   test.skipIf(!metroWalk)('a trip that gains the metro with a longer walk comes last, under its own heading, with the walk in the card', async () => {
     const { context, page } = await start({ bn: true });
-    await search(page, metroWalk![0], metroWalk![1]);
+    await searchTrips(page, metroWalk![0], metroWalk![1]);
     const shown = await findHeadings(page);
     expect(shown.at(-1)).toBe('বেশি হেঁটে মেট্রোরেলে আরও দ্রুত');
     const last = findPane(page).locator('.trip').last();
@@ -395,6 +395,7 @@ describe('the results', () => {
   test.skipIf(!nothing)('nothing found: the card that says so, with a report action', async () => {
     const { context, page } = await start();
     await search(page, nothing![0], nothing![1]);
+    await findPane(page).locator('.fs-none').waitFor();
     expect(await findPane(page).locator('.fs-none h2').textContent()).toBe('Our data has no direct bus and no one-change trip between these two places.');
     expect(await findPane(page).getByRole('button', { name: 'Report wrong info' }).count()).toBe(1);
     await context.close();
