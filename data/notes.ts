@@ -5,6 +5,7 @@
 // keeps the tables. The notes the build composes are written here in both
 // languages.
 
+import { bnCode, bnDigits } from '../src/core/numbers';
 import type { Named } from './input.ts';
 
 /** One note on a route, in English and in Bangla. */
@@ -38,18 +39,6 @@ export class NoteTable {
   unused(): string[] {
     return Object.keys(this.texts).filter((en) => !this.used.has(en));
   }
-}
-
-const BN_DIGITS = '০১২৩৪৫৬৭৮৯';
-
-/** The text with Bangla digits. */
-function bnDigits(text: string | number): string {
-  return String(text).replace(/[0-9]/g, (d) => BN_DIGITS[Number(d)]);
-}
-
-/** A route code as Bangla text shows it: A-266 as এ-২৬৬, P-1 as পি-১. */
-function bnCode(code: string): string {
-  return bnDigits(code.replace(/^A-/, 'এ-').replace(/^P-/, 'পি-'));
 }
 
 const km = (n: number) => `${n} km`;
