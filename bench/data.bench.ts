@@ -10,9 +10,9 @@
 // beside. Goals: the reader within 3 times JSON.parse, the three together
 // within 8 times.
 //
-// A timed process loads only the engine: what else a tool loads (the data
-// build, the browser driver) would leave its garbage to be collected inside
-// the timings.
+// A timed process loads only the engine and the plain helpers of lib.ts:
+// what else a tool loads (the data build, the browser driver) would leave its
+// garbage to be collected inside the timings.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -20,33 +20,28 @@ import { gzipSync } from 'node:zlib';
 import { BusData } from '../src/engine/data';
 import { Planner } from '../src/engine/plan';
 import { Matcher } from '../src/engine/text';
+import { median, timed, verdict } from './lib';
 
 /** The shipped data file (what data/build.ts writes). */
 const FILE = fileURLToPath(new URL('../public/assets/data/bus.json', import.meta.url));
 
-const PROCESSES = 15;
+const PROCESSES = 25;
 const READER_GOAL = 3;
 const START_GOAL = 8;
 
 /** What one fresh process times, in milliseconds. */
 const STEPS = {
-  json: (text: string) => [time(() => JSON.parse(text))],
-  reader: (text: string) => [time(() => BusData.parse(text))],
+  json: (text: string) => [timed(() => JSON.parse(text))],
+  reader: (text: string) => [timed(() => BusData.parse(text))],
   start: (text: string) => {
     let data: BusData | undefined;
-    const read = time(() => (data = BusData.parse(text)));
-    const matcher = time(() => new Matcher(data!.stops));
-    const planner = time(() => new Planner(data!));
+    const read = timed(() => (data = BusData.parse(text)));
+    const matcher = timed(() => new Matcher(data!.stops));
+    const planner = timed(() => new Planner(data!));
     return [read, matcher, planner];
   },
 };
 type Step = keyof typeof STEPS;
-
-function time(run: () => unknown): number {
-  const t0 = performance.now();
-  run();
-  return performance.now() - t0;
-}
 
 /** The timings of one fresh process running `step`. */
 function cold(step: Step): number[] {
@@ -62,7 +57,6 @@ const step = process.argv[2] as Step | undefined;
 if (step !== undefined) {
   console.log(JSON.stringify(STEPS[step](text)));
 } else {
-  const { median, verdict } = await import('./lib');
   const data = BusData.parse(text);
   const gz = gzipSync(text).length;
   const runs: Record<Step, number[][]> = { json: [], reader: [], start: [] };

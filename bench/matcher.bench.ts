@@ -3,7 +3,7 @@
 // in the From field costs).
 import { BusData } from '../src/engine/data';
 import { Matcher } from '../src/engine/text';
-import { median, verdict } from './lib';
+import { median, timed, verdict } from './lib';
 
 const STOPS = 2000;
 const BUILD_RUNS = 20;
@@ -43,15 +43,9 @@ const metro = { stations: [], minFare: 20, maxFare: 100, perKm: 5, minutesPerKm:
 const file = { stops: generated, routes: [], metro, checked: '', rate: 2.7, minFare: 10, sources: [] };
 const stops = BusData.parse(JSON.stringify(file)).stops;
 
-function time(f: () => void): number {
-  const t0 = performance.now();
-  f();
-  return performance.now() - t0;
-}
-
 let matcher!: Matcher;
 const builds: number[] = [];
-for (let i = 0; i < BUILD_RUNS; i++) builds.push(time(() => (matcher = new Matcher(stops))));
+for (let i = 0; i < BUILD_RUNS; i++) builds.push(timed(() => (matcher = new Matcher(stops))));
 
 // Six letters of a real name with the fourth one changed to a common letter,
 // so that the test for missing letters rules out few names.
@@ -60,7 +54,7 @@ const query = name.slice(0, 3) + (name[3] === 'a' ? 'o' : 'a') + name.slice(4);
 for (let i = 0; i < 50; i++) matcher.search(query, 6);
 const searches: number[] = [];
 let hits = 0;
-for (let i = 0; i < SEARCH_RUNS; i++) searches.push(time(() => (hits = matcher.search(query, 6).length)));
+for (let i = 0; i < SEARCH_RUNS; i++) searches.push(timed(() => (hits = matcher.search(query, 6).length)));
 
 console.log(`matcher: ${STOPS} stops, ${matcher.keys.length} keys`);
 console.log(`  build           median ${median(builds).toFixed(2)} ms, first (cold) ${builds[0].toFixed(2)} ms   (goal < 20 ms: ${verdict(median(builds) < 20)})`);
