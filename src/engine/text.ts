@@ -265,7 +265,8 @@ export class Matcher {
       owners.fill(stop, names.length, names.length + 2 + al.length);
       weights.fill(MATCH_NAME_WEIGHT, names.length, names.length + 2);
       weights.fill(MATCH_ALT_NAME_WEIGHT, names.length + 2, names.length + 2 + al.length);
-      names.push(en, bn, ...al);
+      names.push(en, bn);
+      for (let a = 0; a < al.length; a++) names.push(al[a]);
     }
     // The names whose normal form is empty are left out.
     const all = norms(names);
