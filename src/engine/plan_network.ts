@@ -231,32 +231,35 @@ function _lines(data: BusData): Pick<_Tables, 'lineFrom' | 'lineNode' | 'lineKm'
 
 /** For every node k, every node l within 550 m in ascending order, with the distance from k to l (the node itself at 0). */
 function _neighbourTable(grid: _Grid): _Neighbours {
-  const { at } = grid;
-  const nbrFrom = new Int32Array(at.N + 1);
-  const found = new Rows(2);
-  const near = new Rows(2);
-  for (let k = 0; k < at.N; k++) {
-    near.n = 0;
-    near.push2(k, 0);
+  const nbrFrom = new Int32Array(grid.at.N + 1);
+  const nodes: number[] = [];
+  const dists: number[] = [];
+  for (let k = 0; k < grid.at.N; k++) {
+    const first = nodes.length;
+    nodes.push(k);
+    dists.push(0);
     const cells = grid.around(k);
     for (let c = 0; c < cells.length; c++) {
       const cell = cells[c];
       for (let i = 0; i < cell.length; i++) {
-        const dist = cell[i] === k ? -1 : grid.distance(k, cell[i]);
-        if (dist >= 0) near.push2(cell[i], dist);
+        const l = cell[i];
+        const dist = l === k ? -1 : grid.distance(k, l);
+        if (dist < 0) continue;
+        // Into its place among k's neighbours, which are few.
+        let e = nodes.length;
+        nodes.push(l);
+        dists.push(dist);
+        for (; e > first && nodes[e - 1] > l; e--) {
+          nodes[e] = nodes[e - 1];
+          dists[e] = dists[e - 1];
+        }
+        nodes[e] = l;
+        dists[e] = dist;
       }
     }
-    near.sortByFirst();
-    found.append(near);
-    nbrFrom[k + 1] = found.n;
+    nbrFrom[k + 1] = nodes.length;
   }
-  const nbrNode = new Int32Array(found.n);
-  const nbrDist = new Float64Array(found.n);
-  for (let e = 0; e < found.n; e++) {
-    nbrNode[e] = found.a[2 * e];
-    nbrDist[e] = found.a[2 * e + 1];
-  }
-  return { nbrFrom, nbrNode, nbrDist };
+  return { nbrFrom, nbrNode: new Int32Array(nodes), nbrDist: new Float64Array(dists) };
 }
 
 /** Packed lists of (node, metres) per entry of a table. */
