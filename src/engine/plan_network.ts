@@ -491,33 +491,4 @@ export class Rows {
     this.reserve(this.n + 1);
     return this.n++ * this.width;
   }
-
-  push2(x: number, y: number): void {
-    const at = this.add();
-    this.a[at] = x;
-    this.a[at + 1] = y;
-  }
-
-  /** Appends the rows of `other`, of the same width. */
-  append(other: Rows): void {
-    this.reserve(this.n + other.n);
-    this.a.set(other.a.subarray(0, other.n * other.width), this.n * this.width);
-    this.n += other.n;
-  }
-
-  /** Sorts rows of two fields by the first (insertion sort: for short tables). */
-  sortByFirst(): void {
-    const a = this.a;
-    for (let i = 1; i < this.n; i++) {
-      const x = a[2 * i];
-      const y = a[2 * i + 1];
-      let j = i - 1;
-      for (; j >= 0 && a[2 * j] > x; j--) {
-        a[2 * j + 2] = a[2 * j];
-        a[2 * j + 3] = a[2 * j + 1];
-      }
-      a[2 * j + 2] = x;
-      a[2 * j + 3] = y;
-    }
-  }
 }
