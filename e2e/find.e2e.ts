@@ -259,7 +259,8 @@ describe('on a phone screen', () => {
     await field.click();
     await field.pressSequentially('mirpur');
     await options(page).nth(4).waitFor();
-    await keyboardUp(page);
+    // A tall keyboard: 40 % of the screen.
+    await keyboardUp(page, 0.4);
     expect(await page.locator('.tabbar-w').evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden');
     await expect
       .poll(async () => {

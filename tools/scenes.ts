@@ -94,11 +94,11 @@ async function search(page: Page, v: Variant, from: string, to: string) {
 
 /**
  * The phone's keyboard, as Chrome on Android makes room for it (the page's viewport settings ask
- * it to shorten the page): the page loses the keyboard's height, here 40 % of the screen.
+ * it to shorten the page): the page loses the keyboard's height, `share` of the screen.
  */
-export async function keyboardUp(page: Page) {
+export async function keyboardUp(page: Page, share = 0.38) {
   const size = page.viewportSize()!;
-  await page.setViewportSize({ width: size.width, height: Math.round(size.height * 0.6) });
+  await page.setViewportSize({ width: size.width, height: Math.round(size.height * (1 - share)) });
 }
 
 /** What the scenes open, found in the data: a stop and routes by id, and two places with no journey between them. */
