@@ -86,35 +86,31 @@ export function norms(texts: readonly string[]): string[] {
 
 /** The skeleton of a text: its normal form with the vowels taken out (see `_skeletons`). */
 export function skel(text: string): string {
-  return _skeletons([norm(text)])[0];
+  const n = norm(text);
+  return _skeletons([n], new _Units([n]))[0];
 }
 
-const BANGLA_UNIT = /[\u0980-\u09FF]/;
 /** Bangla dependent vowel signs, the au length mark and independent vowels. */
 const BANGLA_VOWELS = /[\u09BE-\u09CC\u09D7\u0985-\u0994]+/g;
-/** a, e, i, o, u, y, h and w, except at the start of a line. */
-const LATIN_VOWELS_AFTER_FIRST = /(?<=[^\n])[aeiouyhw]+/g;
+/** A unit other than a line break, then a run of a, e, i, o, u, y, h and w. */
+const LATIN_VOWELS_AFTER_UNIT = /([^\n])[aeiouyhw]+/g;
 
 /**
- * The skeletons of texts already in normal form. Any Bangla letter puts a
- * whole text in the Bangla branch, which drops every vowel sign, the au
- * length mark and every independent vowel; otherwise the Latin branch keeps
- * the first letter and drops a, e, i, o, u, y, h and w after it. Either way
- * runs of one letter then collapse. Each branch is one pass over all of its
- * texts joined by line breaks.
+ * The skeletons of texts already in normal form, whose `_Units` are given.
+ * Any Bangla letter puts a whole text in the Bangla branch, which drops every
+ * vowel sign, the au length mark and every independent vowel; otherwise the
+ * Latin branch keeps the first letter and drops a, e, i, o, u, y, h and w
+ * after it. Either way runs of one letter then collapse. Each branch is one
+ * pass over all of its texts joined by line breaks.
  */
-function _skeletons(normed: readonly string[]): string[] {
-  const inBangla = new Uint8Array(normed.length);
+function _skeletons(normed: readonly string[], units: _Units): string[] {
   const bangla: string[] = [];
   const latin: string[] = [];
-  for (let i = 0; i < normed.length; i++) {
-    inBangla[i] = BANGLA_UNIT.test(normed[i]) ? 1 : 0;
-    (inBangla[i] ? bangla : latin).push(normed[i]);
-  }
+  for (let i = 0; i < normed.length; i++) (units.bangla[i] !== 0 ? bangla : latin).push(normed[i]);
   const ofBangla = collapseRuns(bangla.join('\n').replace(BANGLA_VOWELS, '')).split('\n');
-  const ofLatin = collapseRuns(latin.join('\n').replace(LATIN_VOWELS_AFTER_FIRST, '')).split('\n');
+  const ofLatin = collapseRuns(latin.join('\n').replace(LATIN_VOWELS_AFTER_UNIT, '$1')).split('\n');
   const skeletons: string[] = [];
-  for (let i = 0, b = 0, l = 0; i < normed.length; i++) skeletons.push(inBangla[i] ? ofBangla[b++] : ofLatin[l++]);
+  for (let i = 0, b = 0, l = 0; i < normed.length; i++) skeletons.push(units.bangla[i] !== 0 ? ofBangla[b++] : ofLatin[l++]);
   return skeletons;
 }
 
@@ -247,8 +243,8 @@ export class Matcher {
   /** `norm` of the name, never empty. */
   readonly #normed: readonly string[];
   readonly #skeletons: readonly string[];
-  /** The digit runs of `#normed`. */
-  readonly #digits: readonly string[];
+  /** The digit runs of `#normed`, each made when a search first needs it. */
+  readonly #digits: (string | undefined)[];
   readonly #stops: Int32Array;
   readonly #weights: Float64Array;
   /** Which code units `#normed` has. */
@@ -268,21 +264,24 @@ export class Matcher {
       names.push(en, bn);
       for (let a = 0; a < al.length; a++) names.push(al[a]);
     }
+    const normed = norms(names);
     // The names whose normal form is empty are left out.
-    const all = norms(names);
-    const normed: string[] = [];
-    for (let i = 0; i < all.length; i++) {
-      if (all[i] === '') continue;
-      owners[normed.length] = owners[i];
-      weights[normed.length] = weights[i];
-      normed.push(all[i]);
+    if (normed.includes('')) {
+      let kept = 0;
+      for (let i = 0; i < normed.length; i++) {
+        if (normed[i] === '') continue;
+        owners[kept] = owners[i];
+        weights[kept] = weights[i];
+        normed[kept++] = normed[i];
+      }
+      normed.length = kept;
     }
     this.#normed = normed;
-    this.#skeletons = _skeletons(normed);
-    this.#digits = normed.map(_digitRuns);
+    this.#units = new _Units(normed);
+    this.#skeletons = _skeletons(normed, this.#units);
+    this.#digits = new Array<string>(normed.length);
     this.#stops = owners.slice(0, normed.length);
     this.#weights = weights.slice(0, normed.length);
-    this.#units = new _Units(normed);
   }
 
   /** The searchable names, in the order the search visits them. */
@@ -294,9 +293,10 @@ export class Matcher {
   search(query: string, limit: number): Match[] {
     const q = norm(query);
     if (q === '') return [];
-    const qs = _skeletons([q])[0];
+    const typed = new _Units([q]);
+    const qs = _skeletons([q], typed)[0];
     const qd = _digitRuns(q);
-    const typed = new _Units([q, qs]);
+    const typedSkeleton = new _Units([qs]);
     const typo = q.length >= MATCH_TYPO_MIN_LEN ? new TypoDistance(q) : null;
     const allowed = q.length >= MATCH_TWO_EDITS_MIN_LEN ? 2 : 1;
     const best = new Map<number, number>();
@@ -307,7 +307,7 @@ export class Matcher {
       // of qs) in the name is skipped when `_Units` shows one missing; each
       // missing unit of q also costs the typing-error rule one edit.
       const missing = typed.missingIn(0, this.#units, i);
-      const skelFits = typed.missingIn(1, this.#units, i) === 0;
+      const skelFits = typedSkeleton.missingIn(0, this.#units, i) === 0;
       let c: number;
       if (missing === 0 && n === q) c = MATCH_EXACT;
       else if (missing === 0 && n.startsWith(q)) c = MATCH_PREFIX - MATCH_PREFIX_STEP * Math.min(n.length - q.length, MATCH_PREFIX_STEPS);
@@ -321,8 +321,10 @@ export class Matcher {
       if (c === 0) continue;
       // Numbers: a conflict costs 40, except for a strong prefix hit whose
       // number continues the typed one (mirpur 1 keeps Mirpur 10).
-      const kd = this.#digits[i];
-      if (qd !== '' && kd !== '' && qd !== kd && !(c >= MATCH_NUMBER_KEPT_FROM && kd.startsWith(qd))) c -= MATCH_NUMBER_CONFLICT;
+      if (qd !== '') {
+        const kd = (this.#digits[i] ??= _digitRuns(n));
+        if (kd !== '' && qd !== kd && !(c >= MATCH_NUMBER_KEPT_FROM && kd.startsWith(qd))) c -= MATCH_NUMBER_CONFLICT;
+      }
       const s = c * this.#weights[i];
       const stop = this.#stops[i];
       const held = best.get(stop);
