@@ -186,11 +186,22 @@ function _survey(data: BusData): { problems: _Problem[]; tables?: _Tables } {
     }
   }
 
-  // The calls of every route near every node, counted through the node's neighbours.
+  // The calls of every route near every node, counted through the node's
+  // neighbours. A route calls near k at most as often as it calls at k's
+  // neighbours together, so no more than their number times the most calls
+  // a route makes at one node: only where that passes the limit is counted.
+  let most = 0;
+  for (let l = 0; l < at.N; l++) {
+    for (let e = occFrom[l], run = 0; e < occFrom[l + 1]; e++) {
+      run = e > occFrom[l] && occRoute[e] === occRoute[e - 1] ? run + 1 : 1;
+      if (run > most) most = run;
+    }
+  }
   const calls = new Int32Array(routes.length + 1);
   const told = new Uint8Array(routes.length + 1);
   const touched: number[] = [];
   for (let k = 0; k < at.N; k++) {
+    if ((nbrFrom[k + 1] - nbrFrom[k]) * most <= MAX_ROUTE_CALLS_NEAR) continue;
     for (let n = nbrFrom[k]; n < nbrFrom[k + 1]; n++) {
       const l = nbrNode[n];
       for (let e = occFrom[l]; e < occFrom[l + 1]; e++) if (calls[occRoute[e] + 1]++ === 0) touched.push(occRoute[e] + 1);
@@ -238,25 +249,7 @@ function _neighbourTable(grid: _Grid): _Neighbours {
     const first = nodes.length;
     nodes.push(k);
     dists.push(0);
-    const cells = grid.around(k);
-    for (let c = 0; c < cells.length; c++) {
-      const cell = cells[c];
-      for (let i = 0; i < cell.length; i++) {
-        const l = cell[i];
-        const dist = l === k ? -1 : grid.distance(k, l);
-        if (dist < 0) continue;
-        // Into its place among k's neighbours, which are few.
-        let e = nodes.length;
-        nodes.push(l);
-        dists.push(dist);
-        for (; e > first && nodes[e - 1] > l; e--) {
-          nodes[e] = nodes[e - 1];
-          dists[e] = dists[e - 1];
-        }
-        nodes[e] = l;
-        dists[e] = dist;
-      }
-    }
+    grid.near(k, nodes, dists, first);
     nbrFrom[k + 1] = nodes.length;
   }
   return { nbrFrom, nbrNode: new Int32Array(nodes), nbrDist: new Float64Array(dists) };
@@ -273,26 +266,38 @@ interface _Packed {
 function _farTable(at: _Points, S: number): { ofStops: _Packed; ofStations: _Packed } {
   const M = at.N - S;
   const grid = new _Grid(at, METRO_WALK_M, (k) => k < S);
-  const pairs: [number, number, number][] = [];
+  const from = new Int32Array(M + 1);
+  const stops: number[] = [];
+  const dists: number[] = [];
   for (let j = 0; j < M; j++) {
-    const cells = grid.around(S + j);
-    for (let c = 0; c < cells.length; c++) {
-      const cell = cells[c];
-      for (let i = 0; i < cell.length; i++) {
-        const dist = grid.distance(cell[i], S + j);
-        if (dist >= 0) pairs.push([cell[i], j, dist]);
-      }
+    grid.near(S + j, stops, dists, stops.length);
+    from[j + 1] = stops.length;
+  }
+  const ofStations = { from, node: new Int32Array(stops), dist: new Float64Array(dists) };
+  return { ofStops: _transpose(ofStations, S), ofStations };
+}
+
+/**
+ * A table read the other way round: for each of `count` nodes, the entries
+ * of `table` that name it, by ascending entry, each naming the entry's own
+ * node. Counted per node first, so that each lands in its place at once.
+ */
+function _transpose(table: _Packed, count: number): _Packed {
+  const { from, node, dist } = table;
+  const back = new Int32Array(count + 1);
+  for (let e = 0; e < node.length; e++) back[node[e] + 1]++;
+  for (let x = 0; x < count; x++) back[x + 1] += back[x];
+  const next = back.slice(0, count);
+  const backNode = new Int32Array(node.length);
+  const backDist = new Float64Array(node.length);
+  for (let k = 0; k + 1 < from.length; k++) {
+    for (let e = from[k]; e < from[k + 1]; e++) {
+      const at = next[node[e]]++;
+      backNode[at] = k;
+      backDist[at] = dist[e];
     }
   }
-  const pack = (count: number, key: 0 | 1): _Packed => {
-    const other = key === 0 ? 1 : 0;
-    const sorted = [...pairs].sort((a, b) => a[key] - b[key] || a[other] - b[other]);
-    const from = new Int32Array(count + 1);
-    for (const p of sorted) from[p[key] + 1]++;
-    for (let x = 0; x < count; x++) from[x + 1] += from[x];
-    return { from, node: Int32Array.from(sorted, (p) => p[other]), dist: Float64Array.from(sorted, (p) => p[2]) };
-  };
-  return { ofStops: pack(S, 0), ofStations: pack(M, 1) };
+  return { from: back, node: backNode, dist: backDist };
 }
 
 /** Occurrences: bus routes by index and position, then each station's metro entry, counted per node first so that each lands in its place at once. */
@@ -358,14 +363,16 @@ function _chord(metres: number): number {
 
 /**
  * The nodes that pass `include`, on a grid of cubes in space a little wider
- * than the chord of `reach` metres, over the nodes' unit vectors: every node
- * within reach of a node lies in its cube or one of the 26 around it, near
- * the poles and across the date line alike.
+ * than twice the chord of `reach` metres, over the nodes' unit vectors: every
+ * node within reach of a node lies in one of the eight cubes or fewer that
+ * the ball of that chord around it touches, near the poles and across the
+ * date line alike.
  */
 class _Grid {
   private readonly cells = new Map<number, number[]>();
   private readonly side: number;
-  /** The square of a hair more than the chord of reach, so that rounding leaves out no pair within reach. */
+  /** A hair more than the chord of reach, so that rounding leaves out no pair within reach, and its square. */
+  private readonly chord: number;
   private readonly chordSq: number;
   /** The box of cubes that holds every point and the cubes around them: its first cube, and its cubes across two of the axes. */
   private readonly i0: number;
@@ -379,8 +386,9 @@ class _Grid {
     private readonly reach: number,
     include: (k: number) => boolean,
   ) {
-    this.side = _chord(reach) * 1.01;
-    this.chordSq = (_chord(reach) * 1.000001) ** 2;
+    this.side = _chord(reach) * 2.02;
+    this.chord = _chord(reach) * 1.000001;
+    this.chordSq = this.chord ** 2;
     const lo = [Infinity, Infinity, Infinity];
     const hi = [-Infinity, -Infinity, -Infinity];
     const axes = [at.x, at.y, at.z];
@@ -407,7 +415,7 @@ class _Grid {
   }
 
   /** The metres from node k to node l when within reach, else −1: the chord rules out most pairs, the haversine decides. */
-  distance(k: number, l: number): number {
+  private distance(k: number, l: number): number {
     const { x, y, z, lat, lng } = this.at;
     const dx = x[k] - x[l];
     const dy = y[k] - y[l];
@@ -417,38 +425,56 @@ class _Grid {
     return dist <= this.reach ? dist : -1;
   }
 
-  /** The nodes of the cube of node k and of the 26 around it, cube by cube, each in ascending order. */
-  around(k: number): number[][] {
-    const { nj, nl } = this;
-    const corner = this.key(this.cell(this.at.x[k]) - 1, this.cell(this.at.y[k]) - 1, this.cell(this.at.z[k]) - 1);
-    const cells: number[][] = [];
-    for (let di = 0; di < 3; di++) {
-      for (let dj = 0; dj < 3; dj++) {
-        for (let dl = 0; dl < 3; dl++) {
-          const cell = this.cells.get(corner + (di * nj + dj) * nl + dl);
-          if (cell) cells.push(cell);
+  /**
+   * Appends every node of the grid within reach of node k, other than k, to
+   * `nodes` and its metres to `dists`, keeping the entries from `first` on in
+   * ascending node order. They are looked for in the cubes that the ball of
+   * the chord of reach around k touches, at most two along each axis.
+   */
+  near(k: number, nodes: number[], dists: number[], first: number): void {
+    const { chord } = this;
+    const [x, y, z] = [this.at.x[k], this.at.y[k], this.at.z[k]];
+    for (let i = this.cell(x - chord); i <= this.cell(x + chord); i++) {
+      for (let j = this.cell(y - chord); j <= this.cell(y + chord); j++) {
+        for (let l = this.cell(z - chord); l <= this.cell(z + chord); l++) {
+          const cell = this.cells.get(this.key(i, j, l));
+          if (cell === undefined) continue;
+          for (let c = 0; c < cell.length; c++) {
+            const n = cell[c];
+            const dist = n === k ? -1 : this.distance(k, n);
+            if (dist < 0) continue;
+            // Into its place among the entries, which are few.
+            let e = nodes.length;
+            nodes.push(n);
+            dists.push(dist);
+            for (; e > first && nodes[e - 1] > n; e--) {
+              nodes[e] = nodes[e - 1];
+              dists[e] = dists[e - 1];
+            }
+            nodes[e] = n;
+            dists[e] = dist;
+          }
         }
       }
     }
-    return cells;
   }
 
   /**
    * A node with more than `most` nodes within reach when some cube holds so
-   * many that one must have, else −1. Halving a cube along each axis gives
-   * eight pieces whose diagonal is shorter than the chord of reach, so any
+   * many that one must have, else −1. Quartering a cube along each axis
+   * gives 64 pieces whose diagonal is shorter than the chord of reach, so any
    * two nodes in one piece are within reach of each other: a cube holding
-   * more than 8 × `most` nodes has a piece holding more than `most`, each of
+   * more than 64 × `most` nodes has a piece holding more than `most`, each of
    * whose nodes has them all within reach. A cube holding fewer leaves the
    * neighbour table a bounded work.
    */
   crowded(most: number): number {
-    const half = (v: number) => Math.floor((2 * v) / this.side) - 2 * Math.floor(v / this.side);
+    const quarter = (v: number) => Math.floor((4 * v) / this.side) - 4 * Math.floor(v / this.side);
     for (const cell of this.cells.values()) {
-      if (cell.length <= 8 * most) continue;
+      if (cell.length <= 64 * most) continue;
       const pieces = new Map<number, number[]>();
       for (const k of cell) {
-        const piece = 4 * half(this.at.x[k]) + 2 * half(this.at.y[k]) + half(this.at.z[k]);
+        const piece = 16 * quarter(this.at.x[k]) + 4 * quarter(this.at.y[k]) + quarter(this.at.z[k]);
         const nodes = pieces.get(piece);
         if (nodes) nodes.push(k);
         else pieces.set(piece, [k]);
