@@ -414,17 +414,6 @@ class _Grid {
     }
   }
 
-  /** The metres from node k to node l when within reach, else −1: the chord rules out most pairs, the haversine decides. */
-  private distance(k: number, l: number): number {
-    const { x, y, z, lat, lng } = this.at;
-    const dx = x[k] - x[l];
-    const dy = y[k] - y[l];
-    const dz = z[k] - z[l];
-    if (dx * dx + dy * dy + dz * dz > this.chordSq) return -1;
-    const dist = hav(lat[k], lng[k], lat[l], lng[l]);
-    return dist <= this.reach ? dist : -1;
-  }
-
   /**
    * Appends every node of the grid within reach of node k, other than k, to
    * `nodes` and its metres to `dists`, keeping the entries from `first` on in
@@ -432,17 +421,28 @@ class _Grid {
    * the chord of reach around k touches, at most two along each axis.
    */
   near(k: number, nodes: number[], dists: number[], first: number): void {
-    const { chord } = this;
-    const [x, y, z] = [this.at.x[k], this.at.y[k], this.at.z[k]];
-    for (let i = this.cell(x - chord); i <= this.cell(x + chord); i++) {
-      for (let j = this.cell(y - chord); j <= this.cell(y + chord); j++) {
-        for (let l = this.cell(z - chord); l <= this.cell(z + chord); l++) {
+    const { x, y, z, lat, lng } = this.at;
+    const { chord, chordSq, reach } = this;
+    const xk = x[k];
+    const yk = y[k];
+    const zk = z[k];
+    const iTo = this.cell(xk + chord);
+    const jTo = this.cell(yk + chord);
+    const lTo = this.cell(zk + chord);
+    for (let i = this.cell(xk - chord); i <= iTo; i++) {
+      for (let j = this.cell(yk - chord); j <= jTo; j++) {
+        for (let l = this.cell(zk - chord); l <= lTo; l++) {
           const cell = this.cells.get(this.key(i, j, l));
           if (cell === undefined) continue;
           for (let c = 0; c < cell.length; c++) {
             const n = cell[c];
-            const dist = n === k ? -1 : this.distance(k, n);
-            if (dist < 0) continue;
+            const dx = xk - x[n];
+            const dy = yk - y[n];
+            const dz = zk - z[n];
+            // The chord rules out most pairs; the haversine decides.
+            if (n === k || dx * dx + dy * dy + dz * dz > chordSq) continue;
+            const dist = hav(lat[k], lng[k], lat[n], lng[n]);
+            if (dist > reach) continue;
             // Into its place among the entries, which are few.
             let e = nodes.length;
             nodes.push(n);
