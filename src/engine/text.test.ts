@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import type { Stop } from './data';
-import { Matcher, TypoDistance, collapseRuns, editDistance, norm, skel, toAsciiDigits } from './text';
+import { Matcher, TypoDistance, editDistance, norm, skel, toAsciiDigits } from './text';
 
 describe('toAsciiDigits', () => {
   test('turns every Bangla digit into its ASCII digit and leaves the rest', () => {
@@ -62,26 +62,16 @@ describe('skel', () => {
     ['Kalabagan', 'klbgn'],
     ['Gulshan', 'glsn'],
     ['Baddda', 'bd'], // runs collapse after the vowels go
+    ['Mirpur 11', 'mrpr1'], // digits too
     ['--', ''],
     ['', ''],
     ['আগারগাঁও', 'গরগ'], // Bangla: independent vowels go even at the start
     ['গৌরীপুর', 'গরপর'],
     ['মিরপুর ১০', 'মরপর10'],
+    ['লল্ল', 'ল্ল'],
     ['Mirpur মিরপুর', 'mirpurমরপর'], // one Bangla letter puts the whole text in the Bangla branch
   ])('%j → %j', (input, out) => {
     expect(skel(input)).toBe(out);
-  });
-});
-
-describe('collapseRuns', () => {
-  test.each([
-    ['aabbba', 'aba'],
-    ['', ''],
-    ['a', 'a'],
-    ['abab', 'abab'],
-    ['লল্ল', 'ল্ল'],
-  ])('%j → %j', (input, out) => {
-    expect(collapseRuns(input)).toBe(out);
   });
 });
 

@@ -84,39 +84,73 @@ export function norms(texts: readonly string[]): string[] {
   return lines.length === texts.length ? lines : texts.map(norm);
 }
 
-/** The skeleton of a text: its normal form with the vowels taken out (see `_skeletons`). */
+/** The skeleton of a text: its normal form with the vowels taken out (see `_scan`). */
 export function skel(text: string): string {
-  const n = norm(text);
-  return _skeletons([n], new _Units([n]))[0];
+  return _scan([norm(text)]).skeletons[0];
 }
 
-/** Bangla dependent vowel signs, the au length mark and independent vowels. */
-const BANGLA_VOWELS = /[\u09BE-\u09CC\u09D7\u0985-\u0994]+/g;
-/** A unit other than a line break, then a run of a, e, i, o, u, y, h and w. */
-const LATIN_VOWELS_AFTER_UNIT = /([^\n])[aeiouyhw]+/g;
+/** What a Latin skeleton drops after its first unit: a, e, i, o, u, y, h and w, by code unit. */
+const LATIN_DROPPED = new Uint8Array(0x80);
+for (const c of 'aeiouyhw') LATIN_DROPPED[c.charCodeAt(0)] = 1;
+/** What a Bangla skeleton drops, by code unit less U+0980: the dependent vowel signs, the au length mark and the independent vowels. */
+const BANGLA_DROPPED = new Uint8Array(0x80);
+for (let c = 0x09be; c <= 0x09cc; c++) BANGLA_DROPPED[c - 0x0980] = 1;
+for (let c = 0x0985; c <= 0x0994; c++) BANGLA_DROPPED[c - 0x0980] = 1;
+BANGLA_DROPPED[0x09d7 - 0x0980] = 1;
+
+/** Code units turned into text by one call. */
+const SLICE = 8192;
 
 /**
- * The skeletons of texts already in normal form, whose `_Units` are given.
- * Any Bangla letter puts a whole text in the Bangla branch, which drops every
- * vowel sign, the au length mark and every independent vowel; otherwise the
- * Latin branch keeps the first letter and drops a, e, i, o, u, y, h and w
- * after it. Either way runs of one letter then collapse. Each branch is one
- * pass over all of its texts joined by line breaks.
+ * One pass over texts already in normal form gives, for each, which units it
+ * has and its skeleton. Any Bangla letter puts a whole text in the Bangla
+ * branch, which drops every vowel sign, the au length mark and every
+ * independent vowel; otherwise the Latin branch keeps the first letter and
+ * drops a, e, i, o, u, y, h and w after it. Either way runs of one letter
+ * then collapse. A text is read in the Latin branch until it shows a Bangla
+ * letter, and then again from its start in the Bangla branch.
  */
-function _skeletons(normed: readonly string[], units: _Units): string[] {
-  const bangla: string[] = [];
-  const latin: string[] = [];
-  for (let i = 0; i < normed.length; i++) (units.bangla[i] !== 0 ? bangla : latin).push(normed[i]);
-  const ofBangla = collapseRuns(bangla.join('\n').replace(BANGLA_VOWELS, '')).split('\n');
-  const ofLatin = collapseRuns(latin.join('\n').replace(LATIN_VOWELS_AFTER_UNIT, '$1')).split('\n');
-  const skeletons: string[] = [];
-  for (let i = 0, b = 0, l = 0; i < normed.length; i++) skeletons.push(units.bangla[i] !== 0 ? ofBangla[b++] : ofLatin[l++]);
-  return skeletons;
-}
-
-/** The text with every run of one code unit other than a line break collapsed to one. */
-export function collapseRuns(text: string): string {
-  return text.replace(/([^\n])\1+/g, '$1');
+function _scan(texts: readonly string[]): { units: _Units; skeletons: string[] } {
+  const ascii = new Int32Array(texts.length);
+  const bangla = new Int32Array(texts.length);
+  let size = texts.length;
+  for (let t = 0; t < texts.length; t++) size += texts[t].length;
+  // The skeletons, each followed by a line break.
+  const out = new Uint16Array(size);
+  let o = 0;
+  for (let t = 0; t < texts.length; t++) {
+    const n = texts[t];
+    const start = o;
+    let inBangla = false;
+    let last = -1;
+    let a = 0;
+    let b = 0;
+    for (let i = 0; i < n.length; i++) {
+      const c = n.charCodeAt(i);
+      if (c < 0x80) a |= 1 << (c & 31);
+      else {
+        b |= 1 << (c & 31);
+        if (!inBangla) {
+          inBangla = true;
+          o = start;
+          last = -1;
+          i = -1;
+          continue;
+        }
+      }
+      const dropped = inBangla ? c >= 0x80 && BANGLA_DROPPED[c - 0x0980] === 1 : i > 0 && LATIN_DROPPED[c] === 1;
+      if (dropped || c === last) continue;
+      out[o++] = c;
+      last = c;
+    }
+    ascii[t] = a;
+    bangla[t] = b;
+    out[o++] = 0x0a;
+  }
+  // Into text a slice at a time, as a call takes only so many arguments.
+  let joined = '';
+  for (let p = 0; p < o - 1; p += SLICE) joined += Reflect.apply(String.fromCharCode, null, out.subarray(p, Math.min(p + SLICE, o - 1))) as string;
+  return { units: new _Units(ascii, bangla), skeletons: joined.split('\n') };
 }
 
 // Two rows of the distance table, reused by every call and grown when needed.
@@ -277,8 +311,7 @@ export class Matcher {
       normed.length = kept;
     }
     this.#normed = normed;
-    this.#units = new _Units(normed);
-    this.#skeletons = _skeletons(normed, this.#units);
+    ({ units: this.#units, skeletons: this.#skeletons } = _scan(normed));
     this.#digits = new Array<string>(normed.length);
     this.#stops = owners.slice(0, normed.length);
     this.#weights = weights.slice(0, normed.length);
@@ -293,10 +326,11 @@ export class Matcher {
   search(query: string, limit: number): Match[] {
     const q = norm(query);
     if (q === '') return [];
-    const typed = new _Units([q]);
-    const qs = _skeletons([q], typed)[0];
+    const ofQuery = _scan([q]);
+    const typed = ofQuery.units;
+    const qs = ofQuery.skeletons[0];
     const qd = _digitRuns(q);
-    const typedSkeleton = new _Units([qs]);
+    const typedSkeleton = _scan([qs]).units;
     const typo = q.length >= MATCH_TYPO_MIN_LEN ? new TypoDistance(q) : null;
     const allowed = q.length >= MATCH_TWO_EDITS_MIN_LEN ? 2 : 1;
     const best = new Map<number, number>();
@@ -350,25 +384,10 @@ export class Matcher {
  * unit missing, but not the other way round.
  */
 class _Units {
-  readonly ascii: Int32Array;
-  readonly bangla: Int32Array;
-
-  constructor(texts: readonly string[]) {
-    this.ascii = new Int32Array(texts.length);
-    this.bangla = new Int32Array(texts.length);
-    for (let t = 0; t < texts.length; t++) {
-      const n = texts[t];
-      let ascii = 0;
-      let bangla = 0;
-      for (let i = 0; i < n.length; i++) {
-        const c = n.charCodeAt(i);
-        if (c < 0x80) ascii |= 1 << (c & 31);
-        else bangla |= 1 << (c & 31);
-      }
-      this.ascii[t] = ascii;
-      this.bangla[t] = bangla;
-    }
-  }
+  constructor(
+    readonly ascii: Int32Array,
+    readonly bangla: Int32Array,
+  ) {}
 
   /** A lower bound on the number of distinct units of text t that text i of `other` lacks. */
   missingIn(t: number, other: _Units, i: number): number {
