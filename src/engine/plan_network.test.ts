@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
 import { BusData, DataError } from './data';
 import { Planner } from './plan';
+import { hav } from './geo';
 import { planLimits } from './plan_network';
 import { referencePlan } from './plan_reference';
 import { city, north, sketch, type Sketch, smallCity } from './testing/network';
@@ -51,6 +52,13 @@ describe('planLimits', () => {
     ],
   ])('%s', (_, file, problems) => {
     expect(planLimits(sketch(file))).toEqual(problems);
+  });
+
+  test('a square kilometre of 6,000 stops is refused at its first stop, whose neighbours are all counted', () => {
+    const stops = Array.from({ length: 6000 }, (_, i): [number, number] => [A[0] + (i % 77) * 0.000117, A[1] + Math.floor(i / 77) * 0.000126]);
+    const near = stops.filter(([lat, lng]) => hav(...A, lat, lng) <= 550).length;
+    expect(near).toBeGreaterThan(1000);
+    expect(planLimits(sketch({ stops }))).toEqual([`stops[0] (s0): ${near} stops and stations lie within 550 m of it; the planner serves at most 100`]);
   });
 
   test('the metro line counts as a route, and its stations as places', () => {

@@ -177,14 +177,13 @@ function _survey(data: BusData): { problems: _Problem[]; tables?: _Tables } {
   const grid = new _Grid(at, END_WALK_M, () => true);
   const crowded = grid.crowded(MAX_PLACES_NEAR);
   if (crowded >= 0) return { problems: [{ path: place(crowded), problem: `more than ${MAX_PLACES_NEAR} stops and stations lie within ${END_WALK_M} m of it` }] };
-  const tables = { at, ..._neighbourTable(grid), ..._lines(data) };
-  const { nbrFrom, nbrNode, occFrom, occRoute } = tables;
-  for (let k = 0; k < at.N; k++) {
-    const near = nbrFrom[k + 1] - nbrFrom[k];
-    if (near > MAX_PLACES_NEAR) {
-      return { problems: [{ path: place(k), problem: `${near} stops and stations lie within ${END_WALK_M} m of it; the planner serves at most ${MAX_PLACES_NEAR}` }] };
-    }
+  const neighbours = _neighbourTable(grid, MAX_PLACES_NEAR);
+  if ('crowded' in neighbours) {
+    const { crowded, near } = neighbours;
+    return { problems: [{ path: place(crowded), problem: `${near} stops and stations lie within ${END_WALK_M} m of it; the planner serves at most ${MAX_PLACES_NEAR}` }] };
   }
+  const tables = { at, ...neighbours, ..._lines(data) };
+  const { nbrFrom, nbrNode, occFrom, occRoute } = tables;
 
   // The calls of every route near every node, counted through the node's
   // neighbours. A route calls near k at most as often as it calls at k's
@@ -240,8 +239,12 @@ function _lines(data: BusData): Pick<_Tables, 'lineFrom' | 'lineNode' | 'lineKm'
   return { lineFrom, lineNode, lineKm, ..._occurrences(S, S + stations.length, lineFrom, lineNode) };
 }
 
-/** For every node k, every node l within 550 m in ascending order, with the distance from k to l (the node itself at 0). */
-function _neighbourTable(grid: _Grid): _Neighbours {
+/**
+ * For every node k, every node l within 550 m in ascending order, with the
+ * distance from k to l (the node itself at 0); or the first node with more
+ * than `most` of them, and how many it has.
+ */
+function _neighbourTable(grid: _Grid, most: number): _Neighbours | { crowded: number; near: number } {
   const nbrFrom = new Int32Array(grid.at.N + 1);
   const nodes: number[] = [];
   const dists: number[] = [];
@@ -249,10 +252,27 @@ function _neighbourTable(grid: _Grid): _Neighbours {
     const first = nodes.length;
     nodes.push(k);
     dists.push(0);
-    grid.near(k, nodes, dists, first);
+    grid.near(k, nodes, dists);
+    if (nodes.length - first > most) return { crowded: k, near: nodes.length - first };
+    _ascending(nodes, dists, first);
     nbrFrom[k + 1] = nodes.length;
   }
   return { nbrFrom, nbrNode: new Int32Array(nodes), nbrDist: new Float64Array(dists) };
+}
+
+/** Sorts the entries of `nodes` from `first` on in ascending order, `dists` alongside: insertion, as they are few. */
+function _ascending(nodes: number[], dists: number[], first: number): void {
+  for (let e = first + 1; e < nodes.length; e++) {
+    const n = nodes[e];
+    const dist = dists[e];
+    let at = e;
+    for (; at > first && nodes[at - 1] > n; at--) {
+      nodes[at] = nodes[at - 1];
+      dists[at] = dists[at - 1];
+    }
+    nodes[at] = n;
+    dists[at] = dist;
+  }
 }
 
 /** Packed lists of (node, metres) per entry of a table. */
@@ -270,7 +290,8 @@ function _farTable(at: _Points, S: number): { ofStops: _Packed; ofStations: _Pac
   const stops: number[] = [];
   const dists: number[] = [];
   for (let j = 0; j < M; j++) {
-    grid.near(S + j, stops, dists, stops.length);
+    grid.near(S + j, stops, dists);
+    _ascending(stops, dists, from[j]);
     from[j + 1] = stops.length;
   }
   const ofStations = { from, node: new Int32Array(stops), dist: new Float64Array(dists) };
@@ -416,11 +437,11 @@ class _Grid {
 
   /**
    * Appends every node of the grid within reach of node k, other than k, to
-   * `nodes` and its metres to `dists`, keeping the entries from `first` on in
-   * ascending node order. They are looked for in the cubes that the ball of
-   * the chord of reach around k touches, at most two along each axis.
+   * `nodes` and its metres to `dists`, cube by cube. They are looked for in
+   * the cubes that the ball of the chord of reach around k touches, at most
+   * two along each axis.
    */
-  near(k: number, nodes: number[], dists: number[], first: number): void {
+  near(k: number, nodes: number[], dists: number[]): void {
     const { x, y, z, lat, lng } = this.at;
     const { chord, chordSq, reach } = this;
     const xk = x[k];
@@ -443,16 +464,8 @@ class _Grid {
             if (n === k || dx * dx + dy * dy + dz * dz > chordSq) continue;
             const dist = hav(lat[k], lng[k], lat[n], lng[n]);
             if (dist > reach) continue;
-            // Into its place among the entries, which are few.
-            let e = nodes.length;
             nodes.push(n);
             dists.push(dist);
-            for (; e > first && nodes[e - 1] > n; e--) {
-              nodes[e] = nodes[e - 1];
-              dists[e] = dists[e - 1];
-            }
-            nodes[e] = n;
-            dists[e] = dist;
           }
         }
       }
@@ -465,8 +478,8 @@ class _Grid {
    * gives 64 pieces whose diagonal is shorter than the chord of reach, so any
    * two nodes in one piece are within reach of each other: a cube holding
    * more than 64 × `most` nodes has a piece holding more than `most`, each of
-   * whose nodes has them all within reach. A cube holding fewer leaves the
-   * neighbour table a bounded work.
+   * whose nodes has them all within reach. A cube holding fewer bounds what
+   * the neighbour table looks at for each node.
    */
   crowded(most: number): number {
     const quarter = (v: number) => Math.floor((4 * v) / this.side) - 4 * Math.floor(v / this.side);
