@@ -3,8 +3,10 @@
 // sit at them.
 //
 // (a) Refusing: a route repeating its two stops over 4,000 and 200,000
-//     positions (before the limits, one search took 1 s and 107 s), and 8,000
-//     stops at one point (the planner took 7.6 s to build).
+//     positions (before the limits, one search took 1 s and 107 s), 8,000
+//     stops at one point (the planner took 7.6 s to build), and 6,000 stops
+//     over a square kilometre, too crowded though no cube of the grid holds
+//     enough of them to show it.
 // (b) At the limits: towns 3 km apart, each of 100 stops within 550 m of
 //     one another, and 20 routes running to and fro among them, calling 10
 //     times in a town (12 are allowed), of 62, 125 and 250 stops (250 are
@@ -39,12 +41,18 @@ function atOnePoint(count: number): BusData {
   return parse({ stops: [...Array.from({ length: count }, () => A), north(...A, 3000)], routes: [{ s: [0, count], k: [0, 3] }] });
 }
 
+/** `count` stops on a lattice over about a square kilometre, 77 to a row. */
+function overSquareKm(count: number): BusData {
+  return parse({ stops: Array.from({ length: count }, (_, i): [number, number] => [A[0] + (i % 77) * 0.000117, A[1] + Math.floor(i / 77) * 0.000126]) });
+}
+
 function refusing(): void {
   console.log('\nrefusing a file beyond the limits');
   const cases: [string, BusData][] = [
     ['a route repeating its stops, 4,000 positions', toAndFro(4000)],
     ['a route repeating its stops, 200,000 positions', toAndFro(200_000)],
     ['8,000 stops at one point', atOnePoint(8000)],
+    ['6,000 stops over a square kilometre', overSquareKm(6000)],
   ];
   for (const [name, data] of cases) {
     let problems: string[] = [];
