@@ -444,6 +444,7 @@ class _Grid {
   near(k: number, nodes: number[], dists: number[]): void {
     const { x, y, z, lat, lng } = this.at;
     const { chord, chordSq, reach } = this;
+    const minusChord = -chord;
     const xk = x[k];
     const yk = y[k];
     const zk = z[k];
@@ -457,11 +458,14 @@ class _Grid {
           if (cell === undefined) continue;
           for (let c = 0; c < cell.length; c++) {
             const n = cell[c];
+            if (n === k) continue;
+            // One axis after another rules out most pairs, then the chord; the haversine decides.
             const dx = xk - x[n];
+            if (dx > chord || dx < minusChord) continue;
             const dy = yk - y[n];
+            if (dy > chord || dy < minusChord) continue;
             const dz = zk - z[n];
-            // The chord rules out most pairs; the haversine decides.
-            if (n === k || dx * dx + dy * dy + dz * dz > chordSq) continue;
+            if (dz > chord || dz < minusChord || dx * dx + dy * dy + dz * dz > chordSq) continue;
             const dist = hav(lat[k], lng[k], lat[n], lng[n]);
             if (dist > reach) continue;
             nodes.push(n);
