@@ -189,18 +189,18 @@ function _survey(data: BusData): { problems: _Problem[]; tables?: _Tables } {
   // neighbours. A route calls near k at most as often as it calls at k's
   // neighbours together, so no more than their number times the most calls
   // a route makes at one node: only where that passes the limit is counted.
-  let most = 0;
+  let mostCalls = 0;
   for (let l = 0; l < at.N; l++) {
     for (let e = occFrom[l], run = 0; e < occFrom[l + 1]; e++) {
       run = e > occFrom[l] && occRoute[e] === occRoute[e - 1] ? run + 1 : 1;
-      if (run > most) most = run;
+      if (run > mostCalls) mostCalls = run;
     }
   }
   const calls = new Int32Array(routes.length + 1);
   const told = new Uint8Array(routes.length + 1);
   const touched: number[] = [];
   for (let k = 0; k < at.N; k++) {
-    if ((nbrFrom[k + 1] - nbrFrom[k]) * most <= MAX_ROUTE_CALLS_NEAR) continue;
+    if ((nbrFrom[k + 1] - nbrFrom[k]) * mostCalls <= MAX_ROUTE_CALLS_NEAR) continue;
     for (let n = nbrFrom[k]; n < nbrFrom[k + 1]; n++) {
       const l = nbrNode[n];
       for (let e = occFrom[l]; e < occFrom[l + 1]; e++) if (calls[occRoute[e] + 1]++ === 0) touched.push(occRoute[e] + 1);
@@ -299,9 +299,9 @@ function _farTable(at: _Points, S: number): { ofStops: _Packed; ofStations: _Pac
 }
 
 /**
- * A table read the other way round: for each of `count` nodes, the entries
- * of `table` that name it, by ascending entry, each naming the entry's own
- * node. Counted per node first, so that each lands in its place at once.
+ * A table read the other way round: for each of `count` nodes, the rows of
+ * `table` that list it, in ascending order, with the same metres. Counted
+ * per node first, so that each entry lands in its place at once.
  */
 function _transpose(table: _Packed, count: number): _Packed {
   const { from, node, dist } = table;

@@ -271,7 +271,7 @@ export interface Match {
   readonly score: number;
 }
 
-/** Finds the stops a typed text most likely means. Built once; read only afterwards. */
+/** Finds the stops a typed text most likely means. Built once; afterwards only the digit runs it keeps for searches are added to. */
 export class Matcher {
   // One entry per key, a searchable name of a stop, by key position.
   /** `norm` of the name, never empty. */
@@ -312,7 +312,7 @@ export class Matcher {
     }
     this.#normed = normed;
     ({ units: this.#units, skeletons: this.#skeletons } = _scan(normed));
-    this.#digits = new Array<string>(normed.length);
+    this.#digits = new Array<string | undefined>(normed.length);
     this.#stops = owners.slice(0, normed.length);
     this.#weights = weights.slice(0, normed.length);
   }
