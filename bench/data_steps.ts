@@ -10,7 +10,7 @@ import { Matcher } from '../src/engine/text';
 import { timed } from './lib';
 
 /** What each kind of process times. */
-export const STEPS = {
+const STEPS = {
   json: (text: string) => [timed(() => JSON.parse(text))],
   reader: (text: string) => [timed(() => BusData.parse(text))],
   start: (text: string) => {
